@@ -1,0 +1,170 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { gzipSync, brotliCompressSync, constants as zc } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { control, handleApi } from './api'
+import { placeholderSvg } from './images'
+import { db, resetDb } from './state'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+  '.ico': 'image/x-icon',
+}
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
+
+const readBody = (req: IncomingMessage): Promise<string> =>
+  new Promise((res, rej) => {
+    let s = ''
+    req.setEncoding('utf8')
+    req.on('data', (c: string) => (s += c))
+    req.on('end', () => res(s))
+    req.on('error', rej)
+  })
+
+const json = (res: ServerResponse, code: number, body: unknown): void => {
+  res.writeHead(code, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+  res.end(JSON.stringify(body))
+}
+
+const compressedCache = new Map<string, { br: Buffer; gz: Buffer }>()
+
+const sendFile = (req: IncomingMessage, res: ServerResponse, file: string): void => {
+  const ext = extname(file)
+  const hashed = /[-.][A-Za-z0-9_-]{8}\.(js|css)$/.test(file) && file.includes(`${sep}assets${sep}`)
+  const headers: Record<string, string> = {
+    'content-type': TYPES[ext] ?? 'application/octet-stream',
+    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    vary: 'accept-encoding',
+  }
+  const accept = String(req.headers['accept-encoding'] ?? '')
+  if (COMPRESSIBLE.has(ext) && /\b(br|gzip)\b/.test(accept)) {
+    let c = compressedCache.get(file)
+    if (!c) {
+      const raw = readFileSync(file)
+      c = { br: brotliCompressSync(raw, { params: { [zc.BROTLI_PARAM_QUALITY]: 11 } }), gz: gzipSync(raw, { level: 9 }) }
+      compressedCache.set(file, c)
+    }
+    const br = /\bbr\b/.test(accept)
+    res.writeHead(200, { ...headers, 'content-encoding': br ? 'br' : 'gzip', 'content-length': String((br ? c.br : c.gz).length) })
+    res.end(req.method === 'HEAD' ? undefined : br ? c.br : c.gz)
+    return
+  }
+  res.writeHead(200, { ...headers, 'content-length': String(statSync(file).size) })
+  if (req.method === 'HEAD') res.end()
+  else createReadStream(file).pipe(res)
+}
+
+export interface StandIn {
+  url: string
+  port: number
+  server: Server
+  close(): Promise<void>
+}
+
+/** Starts the stand-in on a loopback port; serves `distDir` (the built app) when given. */
+export const startServer = (opts: { port?: number; distDir?: string } = {}): Promise<StandIn> => {
+  const dist = opts.distDir ? resolve(opts.distDir) : undefined
+  const server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://local')
+      const p = url.pathname
+      if (p.startsWith('/api/')) {
+        if (req.method !== 'POST') return json(res, 405, { status: 0, msg: 'POST only', data: {} })
+        const raw = await readBody(req)
+        let body: unknown = {}
+        try {
+          body = raw ? JSON.parse(raw) : {}
+        } catch {
+          body = {}
+        }
+        const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
+        const a = await handleApi(p.slice('/api/'.length), body, token)
+        if (a.drop) return req.socket.destroy()
+        return json(res, 200, a.reply)
+      }
+      if (p.startsWith('/imgstore/')) {
+        res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' })
+        return res.end(placeholderSvg(p))
+      }
+      if (p.startsWith('/__standin/')) return standinControl(req, res, p.slice('/__standin/'.length))
+      if (p.startsWith('/h5/') || p.startsWith('/download/')) {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+        return res.end(`<!doctype html><meta charset="utf-8"><title>Pelumo潮玩</title><p>${p}</p>`)
+      }
+      if (db.drop && (req.method === 'HEAD' || p === '/')) return req.socket.destroy()
+      if (!dist) {
+        res.writeHead(404)
+        return res.end()
+      }
+      const rel = normalize(decodeURIComponent(p)).replace(/^([/\\])+/, '')
+      let file = join(dist, rel)
+      if (!file.startsWith(dist)) {
+        res.writeHead(403)
+        return res.end()
+      }
+      if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html')
+      return sendFile(req, res, file)
+    })().catch((e: unknown) => {
+      console.error('[stand-in]', e)
+      if (!res.headersSent) res.writeHead(500)
+      res.end()
+    })
+  })
+  return new Promise((res) => {
+    server.listen(opts.port ?? 0, '127.0.0.1', () => {
+      const addr = server.address()
+      const port = typeof addr === 'object' && addr ? addr.port : 0
+      res({
+        url: `http://127.0.0.1:${port}`,
+        port,
+        server,
+        close: () =>
+          new Promise<void>((r) => {
+            server.closeAllConnections()
+            server.close(() => r())
+          }),
+      })
+    })
+  })
+}
+
+const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: string): Promise<void> => {
+  const raw = req.method === 'POST' ? await readBody(req) : ''
+  const b = (raw ? JSON.parse(raw) : {}) as Record<string, unknown>
+  switch (cmd) {
+    case 'reset':
+      resetDb()
+      return json(res, 200, { ok: true })
+    case 'override':
+      control.override(b as Parameters<typeof control.override>[0])
+      return json(res, 200, { ok: true })
+    case 'drop':
+      control.setDrop(Boolean(b.on))
+      return json(res, 200, { ok: true })
+    case 'delay':
+      control.setDelay(Number(b.ms) || 0)
+      return json(res, 200, { ok: true })
+    case 'calls':
+      return json(res, 200, db.calls)
+    case 'state':
+      return json(res, 200, { users: db.users, shared: db.shared })
+    default:
+      json(res, 404, { ok: false })
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env.PORT ?? 5173)
+  void startServer({ port, distDir: process.env.DIST ?? 'dist' }).then((s) => {
+    console.log(`Pelumo潮玩 (stand-in server) at ${s.url}/`)
+  })
+}

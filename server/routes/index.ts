@@ -1,0 +1,9 @@
+import type { Routes } from '../context'
+import { coreRoutes } from './core'
+import { homeRoutes } from './home'
+
+/** Every family of the stand-in, one line each. */
+export const routes: Routes = {
+  ...coreRoutes,
+  ...homeRoutes,
+}

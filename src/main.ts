@@ -1,0 +1,27 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import './styles/base.css'
+import { nav } from '@/platform/nav'
+import { storage } from '@/platform/storage'
+import { runtime } from '@/platform/runtime'
+import { MAX_APP_WIDTH } from '@/config/app'
+
+const setRpx = (): void => {
+  const w = Math.min(window.innerWidth || 375, MAX_APP_WIDTH)
+  document.documentElement.style.setProperty('--rpx', `${w / 750}px`)
+}
+
+const boot = async (): Promise<void> => {
+  setRpx()
+  window.addEventListener('resize', setRpx)
+  await storage.init(['token', 'user', 'pid', 'fapai', 'pairMatch_gameMode', 'musicEnabled', 'payshow'])
+  const app = createApp(App)
+  app.use(createPinia())
+  app.mount('#app')
+  window.addEventListener('popstate', (e) => nav.onPopState((e.state as { navDepth?: number } | null)?.navDepth))
+  runtime.onBackButton(() => nav.systemBack())
+  await nav.start(location.hash)
+}
+
+void boot()

@@ -1,0 +1,276 @@
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { ENTRY_PATH, findRoute, isTabPath, pageLoader } from '@/config/routes'
+import { queryString, splitPath, type Query } from './query'
+import { runtime } from './runtime'
+
+export type { Query } from './query'
+export type Hook = (query: Query) => void
+
+type Listener = (...args: unknown[]) => void
+
+/** The channel from an opened page back to the page that opened it. */
+export class EventChannel {
+  private listeners = new Map<string, Listener[]>()
+  constructor(events?: Record<string, Listener>) {
+    for (const [k, fn] of Object.entries(events ?? {})) this.on(k, fn)
+  }
+  on(name: string, fn: Listener): void {
+    this.listeners.set(name, [...(this.listeners.get(name) ?? []), fn])
+  }
+  emit(name: string, ...args: unknown[]): void {
+    for (const fn of this.listeners.get(name) ?? []) fn(...args)
+  }
+}
+
+export interface PageEntry {
+  id: number
+  path: string
+  query: Query
+  component: Component
+  tab: boolean
+  channel: EventChannel
+  hooks: { load: Hook[]; show: Hook[]; ready: Hook[]; hide: Hook[]; unload: Hook[] }
+  loaded: boolean
+  /** Set while the page is the top one; pages below stay mounted but hidden. */
+  active: boolean
+}
+
+let nextId = 1
+
+const state = shallowReactive({
+  /** Tab pages once opened stay alive here. */
+  tabs: [] as PageEntry[],
+  /** The visible stack; [0] is a tab page, or the page a link opened. */
+  stack: [] as PageEntry[],
+})
+
+const run = (entry: PageEntry, name: keyof PageEntry['hooks']): void => {
+  for (const fn of entry.hooks[name]) fn(entry.query)
+}
+
+const top = (): PageEntry | undefined => state.stack[state.stack.length - 1]
+
+const setActive = (): void => {
+  const t = top()
+  for (const e of [...state.tabs, ...state.stack]) e.active = e === t
+}
+
+const hashOf = (e: PageEntry): string => {
+  const q = queryString(e.query)
+  return `#/${e.path}${q ? `?${q}` : ''}`
+}
+
+const history = (kind: 'push' | 'replace'): void => {
+  if (typeof window === 'undefined' || !window.history) return
+  const t = top()
+  if (!t) return
+  const st = { navDepth: state.stack.length - 1 }
+  try {
+    if (kind === 'push') window.history.pushState(st, '', hashOf(t))
+    else window.history.replaceState(st, '', hashOf(t))
+  } catch {
+    /* history may be unavailable in embedded views */
+  }
+}
+
+const makeEntry = (path: string, query: Query, component: Component, events?: Record<string, Listener>): PageEntry =>
+  reactive({
+    id: nextId++,
+    path,
+    query,
+    component: markRaw(component),
+    tab: isTabPath(path),
+    channel: markRaw(new EventChannel(events)),
+    hooks: markRaw({ load: [], show: [], ready: [], hide: [], unload: [] }),
+    loaded: false,
+    active: false,
+  }) as PageEntry
+
+const unload = (e: PageEntry): void => {
+  if (e.active) run(e, 'hide')
+  run(e, 'unload')
+}
+
+/** Resolves a route to its page component; null (with a console line) when it cannot be opened. */
+const resolve = async (full: string): Promise<{ path: string; query: Query; component: Component } | null> => {
+  const { path, query } = splitPath(full)
+  if (!findRoute(path)) {
+    console.info(`[nav] no route: ${path}`)
+    return null
+  }
+  const loader = pageLoader(path)
+  if (!loader) {
+    console.info(`[nav] page not built yet: ${path}`)
+    return null
+  }
+  const mod = await loader()
+  return { path, query, component: mod.default }
+}
+
+const hideTop = (): void => {
+  const t = top()
+  if (t?.active) run(t, 'hide')
+}
+
+const activate = (): void => {
+  setActive()
+  const t = top()
+  // A page's first load/show/ready runs from its frame once mounted; later shows run here.
+  if (t?.loaded) run(t, 'show')
+}
+
+export const nav = {
+  state,
+
+  top,
+
+  /** Open a page on top of the current one. Tab pages cannot be opened this way. */
+  async open(full: string, events?: Record<string, Listener>): Promise<boolean> {
+    const r = await resolve(full)
+    if (!r) return false
+    if (isTabPath(r.path)) {
+      console.info(`[nav] a tab page is switched to, not opened: ${r.path}`)
+      return false
+    }
+    hideTop()
+    state.stack = [...state.stack, makeEntry(r.path, r.query, r.component, events)]
+    activate()
+    history('push')
+    return true
+  },
+
+  /** Replace the current page. */
+  async replace(full: string): Promise<boolean> {
+    const r = await resolve(full)
+    if (!r) return false
+    if (isTabPath(r.path)) return nav.switchTab(full)
+    const old = top()
+    const rest = state.stack.slice(0, -1)
+    if (old) {
+      if (old.tab) {
+        run(old, 'hide')
+        // A tab page stays alive; the new page takes its place in the stack.
+      } else unload(old)
+    }
+    state.stack = [...rest, makeEntry(r.path, r.query, r.component)]
+    activate()
+    history('replace')
+    return true
+  },
+
+  /** Switch to a tab page; every other page closes. */
+  async switchTab(full: string): Promise<boolean> {
+    const r = await resolve(full)
+    if (!r) return false
+    if (!isTabPath(r.path)) {
+      console.info(`[nav] not a tab page: ${r.path}`)
+      return false
+    }
+    const current = top()
+    for (const e of [...state.stack].reverse()) {
+      if (e.tab) {
+        if (e === current) run(e, 'hide')
+      } else unload(e)
+    }
+    let tab = state.tabs.find((t) => t.path === r.path)
+    if (!tab) {
+      tab = makeEntry(r.path, r.query, r.component)
+      state.tabs = [...state.tabs, tab]
+    }
+    state.stack = [tab]
+    activate()
+    history('replace')
+    return true
+  },
+
+  /** Close every page, tab pages too, and open one page. */
+  async relaunch(full: string): Promise<boolean> {
+    const r = await resolve(full)
+    if (!r) return false
+    for (const e of [...state.stack].reverse()) unload(e)
+    for (const e of state.tabs) if (!state.stack.includes(e)) run(e, 'unload')
+    const entry = makeEntry(r.path, r.query, r.component)
+    state.tabs = entry.tab ? [entry] : []
+    state.stack = [entry]
+    activate()
+    history('replace')
+    return true
+  },
+
+  /** Go back `delta` pages; at the bottom of the stack nothing happens. */
+  back(delta = 1, fromBrowser = false): boolean {
+    const n = Math.min(delta, state.stack.length - 1)
+    if (n <= 0) return false
+    for (let i = 0; i < n; i++) {
+      const e = state.stack[state.stack.length - 1]
+      if (e) unload(e)
+      state.stack = state.stack.slice(0, -1)
+    }
+    activate()
+    if (!fromBrowser && typeof window !== 'undefined') {
+      try {
+        window.history.go(-n)
+      } catch {
+        /* ignore */
+      }
+    }
+    return true
+  },
+
+  canGoBack(): boolean {
+    return state.stack.length > 1
+  },
+
+  /** The system tab bar does not exist on the web; on the phone our own bar is the only one. */
+  hideTabBar(): void {
+    /* nothing to hide: the app draws its own bar */
+  },
+
+  /** The entry was mounted: its first load, show and ready run now. */
+  mounted(entry: PageEntry): void {
+    if (entry.loaded) return
+    entry.loaded = true
+    run(entry, 'load')
+    if (entry.active) run(entry, 'show')
+    run(entry, 'ready')
+  },
+
+  /** App back in the foreground / to the background. */
+  appShow(): void {
+    const t = top()
+    if (t?.loaded) run(t, 'show')
+  },
+  appHide(): void {
+    const t = top()
+    if (t?.loaded) run(t, 'hide')
+  },
+
+  /** Opens the page the address bar names, else the entry page. */
+  async start(hash: string): Promise<void> {
+    const full = decodeHashPath(hash)
+    const ok = full && findRoute(full) && pageLoader(full) ? await nav.relaunch(full) : false
+    if (!ok) await nav.relaunch(ENTRY_PATH)
+  },
+
+  /** Browser back/forward: follow it down the stack; keep the address bar on the shown page otherwise. */
+  onPopState(depth: number | undefined): void {
+    const d = depth ?? 0
+    if (d < state.stack.length - 1) nav.back(state.stack.length - 1 - d, true)
+    else history('replace')
+  },
+
+  /** System back button on the phone: back one page, or leave the app from a tab page. */
+  systemBack(): void {
+    const t = top()
+    if (!t || t.tab || !nav.back()) runtime.exit()
+  },
+
+  /** Test helper: forget every page. */
+  reset(): void {
+    for (const e of [...state.stack].reverse()) unload(e)
+    state.stack = []
+    state.tabs = []
+  },
+}
+
+const decodeHashPath = (hash: string): string => hash.replace(/^#\/?/, '')

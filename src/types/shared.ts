@@ -1,0 +1,149 @@
+// Records shared by several pages.
+
+export interface UserInfo {
+  id?: number
+  avatar?: string
+  nick_name?: string
+  balance?: number | string
+  coin?: number | string
+  score?: number | string
+  vip_progress?: number
+  vip_note?: string
+  is_real?: number
+  real_name?: string
+  id_no?: string
+  pid?: number | string
+}
+
+export interface UserBrief {
+  avatar: string
+  nick_name: string
+}
+
+export interface PoolCard {
+  id: number
+  img: string
+  title: string
+  price: number | string
+}
+
+export interface BoxCard extends PoolCard {
+  box_type: number | string
+  mode_type?: number | string
+}
+
+export interface PrizeGrade {
+  id: number
+  icon?: string
+  title?: string
+  abbr?: string
+}
+
+export interface PrizeItem {
+  img: string
+  title: string
+  price?: number | string
+  ratio?: number | string
+  sort?: number
+  residue_num?: number
+  num?: number
+  cate_info?: PrizeGrade
+  is_box?: number
+  goods_id?: number
+  id?: number
+}
+
+export interface WonItem {
+  img: string
+  title: string
+  cate_id?: number
+  cate_title?: string
+  cate_icon?: string
+  cate_info?: PrizeGrade
+  num?: number
+  pair_num?: number
+  is?: number
+  climb_type?: number
+  price?: number | string
+}
+
+export type WinPopupType = 'wuxian' | 'duiduipa' | 'duidui' | 'caijuesefanpai' | 'shijie' | 'caijuese'
+
+export interface ItemLine {
+  img: string
+  title: string
+  num: number
+  cate_info?: PrizeGrade
+}
+
+export interface Coupon {
+  id: number
+  money: number | string
+  min_money?: number | string
+  title?: string
+  note?: string
+  end_time?: string
+  expire?: string
+}
+
+/** Keys are 1-based positions, slot numbers or record ids; zero counts are left out. */
+export type CountMap = Record<string, number>
+
+export interface PurchaseRequest {
+  id: number | string
+  num: number
+  box_num?: number
+  coupon_id?: number | string
+  pay_type?: 'balance' | ''
+  pay_type1?: string
+  positions?: number[] | CountMap
+  is_ziDong_game?: boolean
+  ticket_info?: CountMap
+  [k: string]: unknown
+}
+
+export type PaySheetType = 'pengpeng' | 'caijuese' | 'zidong' | 'caijingdian'
+
+export interface OrderPreview {
+  img: string
+  title: string
+  price: number | string
+  num: number
+  total_price: number | string
+  coupon_money?: number | string
+  coupons?: Coupon[]
+  balance?: number | string
+  ratio?: { cate_zh: string; ratio: number | string }[]
+  total_pay: number | string
+}
+
+export interface PayResult {
+  order_id: number | string
+  pay_type?: string
+}
+
+export interface OrderStatus {
+  list: WonItem[]
+  pay_status?: number
+}
+
+export interface BagItem {
+  id: number
+  img: string
+  title: string
+  back_price: number | string
+  num: number
+}
+
+export interface PostalAddress {
+  id: number
+  name: string
+  mobile: string
+  province: string
+  city: string
+  area: string
+  addr: string
+  is_default: number | string
+}
+
+export type ArticleCode = string | 48

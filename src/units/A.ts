@@ -1,0 +1,46 @@
+import { nav } from '@/platform/nav'
+import { TOAST_MS, ui } from '@/platform/ui'
+import { clipboard } from '@/platform/clipboard'
+import { media } from '@/platform/media'
+
+/** How `go` opens a page: none/1 on top, 3 replace, 4 switch tab, 5 back one page; 2 relaunch. */
+export type NavMode = 1 | 2 | 3 | 4 | 5 | undefined
+
+type Events = Record<string, (...args: unknown[]) => void>
+
+export const _A = {
+  /** Navigate by route path (with or without a leading "/", with an optional query). */
+  go(path: string, mode?: NavMode, events?: Events): Promise<boolean> {
+    switch (mode) {
+      case 5:
+        return Promise.resolve(nav.back(1))
+      case 4:
+        return nav.switchTab(path)
+      case 3:
+        return nav.replace(path)
+      case 2:
+        return nav.relaunch(path)
+      default:
+        return nav.open(path, events)
+    }
+  },
+
+  /** Short message without icon; `callback` runs `delay` ms later (the toast's own time when none is given). */
+  toast(text: string, _icon?: string, callback?: () => void, delay?: number): void {
+    ui.toast(String(text ?? ''))
+    if (callback) setTimeout(callback, delay ?? TOAST_MS)
+  },
+
+  look(url: string): void {
+    if (url) media.preview([url])
+  },
+
+  copy(text: string | number): void {
+    void clipboard.write(String(text ?? ''))
+  },
+
+  /** A measured pixel length as the pixel number a list height takes. */
+  F1(px: number): number {
+    return Math.max(0, Math.round(px))
+  },
+}

@@ -1,0 +1,181 @@
+import { settings } from '@/config/settings'
+import { NETWORK_TIMEOUT } from '@/config/app'
+import { http } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import { ui } from '@/platform/ui'
+import { system } from '@/platform/system'
+import { cashier, unionpay, wallet } from '@/platform/pay'
+import { APP_SCHEME } from '@/config/app'
+import { _A } from './A'
+import { CASHIER_FAILURE, type ApiReply, type CashierHandoff, type PaymentHandoff } from '@/types/api'
+
+export interface RequestOptions<T = unknown> {
+  url: string
+  data?: object
+  method?: 'POST'
+  /** Show the shared blocking loading indicator while this call runs. */
+  Loading?: boolean
+  success?: (reply: ApiReply<T>) => void
+  error?: (data: unknown) => void
+}
+
+export const FALLBACK_MSG = '服务器开小差了，请稍后重试~'
+export const FAILURE_PAGE = '/pages/Tabbar1/haibao/haibao'
+const LOGIN_PAGE = '/pages/appLogin/appLogin'
+const REAL_NAME_PAGE = '/pages/Tabbar5/shiming'
+const DELIVERY_MS = 50
+
+/** What became of a call; only tests look at it. */
+export type Outcome = 'success' | 'handled' | 'transport' | 'exception'
+
+const layer = { loading: 0, loginDialog: false }
+
+/** Test seam: the layer's shared state. */
+export const requestState = {
+  get loading() {
+    return layer.loading
+  },
+  get loginDialog() {
+    return layer.loginDialog
+  },
+  reset() {
+    layer.loading = 0
+    layer.loginDialog = false
+  },
+}
+
+const hold = (): void => {
+  layer.loading += 1
+  if (layer.loading === 1) ui.showLoading()
+}
+const release = (): void => {
+  layer.loading = Math.max(0, layer.loading - 1)
+  if (layer.loading === 0) ui.hideLoading()
+}
+
+const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
+
+const token = (): string => {
+  const t = storage.get<unknown>('token')
+  return t === '' || t == null ? '' : String(t)
+}
+
+const isReply = (b: unknown): b is ApiReply => typeof b === 'object' && b !== null && !Array.isArray(b)
+
+const loginDialog = async (data: unknown, error?: (d: unknown) => void): Promise<void> => {
+  storage.remove('token')
+  if (layer.loginDialog) return
+  layer.loginDialog = true
+  try {
+    const answer = await ui.modal({ title: '未登录', content: '用户未登录，请前往登录', confirmText: '前往', cancelText: '取消' })
+    layer.loginDialog = false
+    if (answer === 'confirm') void _A.go(LOGIN_PAGE)
+    else if (answer === 'cancel') error?.(data)
+  } finally {
+    layer.loginDialog = false
+  }
+}
+
+const walletPay = async (provider: 'wxpay' | 'alipay', reply: ApiReply, h: RequestOptions): Promise<void> => {
+  const d = reply.data as PaymentHandoff
+  const r = await wallet.requestPayment(provider, d.pay_params)
+  if (r.ok) h.success?.(reply)
+  else await ui.modal({ title: '提示', content: '用户支付未完成,请重新支付' })
+}
+
+const handoff = async (reply: ApiReply, h: RequestOptions): Promise<void> => {
+  const d = (isReply(reply.data) ? reply.data : {}) as PaymentHandoff
+  if (d.pay_type === 'wxpay') return walletPay('wxpay', reply, h)
+  if (d.pay_type === 'hypay') {
+    if (!(await unionpay.checkAppInstalled())) return _A.toast('请先安装云闪付App', 'none')
+    const tn = (d.pay_params as { tn?: string } | undefined)?.tn ?? ''
+    const a = await unionpay.startPay({ tn, mode: '00', scheme: APP_SCHEME })
+    if (a.status === 'success') h.success?.(reply)
+    else _A.toast(a.status === 'cancel' ? '支付已取消' : '支付失败', 'none')
+    return
+  }
+  return walletPay('alipay', reply, h)
+}
+
+const cashierPay = async (reply: ApiReply, h: RequestOptions): Promise<void> => {
+  const d = (isReply(reply.data) ? reply.data : {}) as CashierHandoff
+  const ios = system.info().platform.toLowerCase() === 'ios'
+  const a = ios
+    ? await cashier.pay('SDPTLib-SDPLibModule', 'SDPTSelectPayMethod', d.pay_info)
+    : await cashier.pay('SandPayTypeModule', 'cashierPayMulti', d.pay_info)
+  if (a.action === 'success' || a.resCode === '0000') h.success?.(reply)
+  else h.error?.({ ...CASHIER_FAILURE })
+}
+
+const handleStatus = async (body: unknown, h: RequestOptions): Promise<void> => {
+  const reply: ApiReply = isReply(body) ? body : { status: NaN, data: undefined }
+  const status = reply.status === undefined || reply.status === null || reply.status === '' ? NaN : Number(reply.status)
+  const data = reply.data
+  const msg = typeof reply.msg === 'string' ? reply.msg : ''
+  switch (status) {
+    case -1:
+    case -2:
+    case -3:
+      return loginDialog(data, h.error)
+    case -4: {
+      const a = await ui.modal({ title: '未绑定手机号', content: msg || '请绑定手机号后操作', confirmText: '前往', cancelText: '取消' })
+      if (a === 'cancel') h.error?.(data)
+      return
+    }
+    case -9: {
+      const a = await ui.modal({ title: '未实名', content: msg || '请实名后操作', confirmText: '前往', cancelText: '取消' })
+      if (a === 'confirm') void _A.go(REAL_NAME_PAGE)
+      else if (a === 'cancel') h.error?.(data)
+      return
+    }
+    case 301:
+      return handoff(reply, h)
+    case 305:
+      return cashierPay(reply, h)
+    default:
+      _A.toast(msg || FALLBACK_MSG, 'none', () => h.error?.(data))
+  }
+}
+
+/**
+ * The one road to the API server. Returns at once for callers; the outcome arrives through the
+ * handlers (the promise is only for tests).
+ */
+export const $request = async <T = unknown>(options: RequestOptions<T>, timeout = NETWORK_TIMEOUT): Promise<Outcome> => {
+  const h = options as RequestOptions
+  const loading = options.Loading === true
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  const t = token()
+  if (t) headers.token = t
+  if (loading) hold()
+  let result
+  try {
+    result = await http.post({ url: settings.host + options.url, body: options.data ?? {}, headers, timeout })
+  } catch (e) {
+    if (loading) release()
+    await wait(DELIVERY_MS)
+    _A.toast(FALLBACK_MSG, 'none')
+    console.warn(`网络请求失败: ${e instanceof Error ? e.message : String(e)}`)
+    return 'exception'
+  }
+  if (loading) release()
+  if (result.kind === 'transport') {
+    void _A.go(FAILURE_PAGE, 3)
+    return 'transport'
+  }
+  await wait(DELIVERY_MS)
+  const body = result.body
+  const status = isReply(body) ? Number(body.status) : NaN
+  if (isReply(body) && body.status !== '' && body.status !== null && (status === 1 || status === -10)) {
+    options.success?.(body as ApiReply<T>)
+    return 'success'
+  }
+  await handleStatus(body, h)
+  return 'handled'
+}
+
+/** Promise form for code that wants the reply (the store, typed endpoint modules). */
+export const request = <T>(url: string, data?: object, opts: { Loading?: boolean } = {}): Promise<ApiReply<T> | null> =>
+  new Promise((resolve) => {
+    void $request<T>({ url, data, Loading: opts.Loading, success: resolve, error: () => resolve(null) }).then(() => resolve(null))
+  })

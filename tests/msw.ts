@@ -1,0 +1,27 @@
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { handleApi, control } from '../server/api'
+import { db, resetDb } from '../server/state'
+
+// Unit and component tests talk to the same stand-in handlers, through MSW.
+export const apiHandler = http.post(/\/api\/(.+)$/, async ({ request }) => {
+  const endpoint = new URL(request.url).pathname.replace(/^.*?\/api\//, '')
+  let body: unknown = {}
+  try {
+    body = await request.json()
+  } catch {
+    body = {}
+  }
+  const a = await handleApi(endpoint, body, request.headers.get('token') ?? undefined)
+  if (a.drop) return HttpResponse.error()
+  return HttpResponse.json(a.reply)
+})
+
+export const mswServer = setupServer(apiHandler)
+
+/** The API calls the app made, in order (endpoint and body). */
+export const apiCalls = () => db.calls
+export const lastCall = (endpoint: string) => [...db.calls].reverse().find((c) => c.endpoint === endpoint)
+export const callsTo = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoint)
+
+export { control, db, resetDb }
