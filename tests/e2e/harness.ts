@@ -1,0 +1,62 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { resolve } from 'node:path'
+import { startServer, type StandIn } from '../../server/main'
+import { resetDb } from '../../server/state'
+
+let browser: Browser | undefined
+
+const executablePath = (): string => {
+  const p = process.env.CHROMIUM_PATH
+  if (!p) throw new Error('CHROMIUM_PATH is not set (npm test sets it)')
+  return p
+}
+
+const getBrowser = async (): Promise<Browser> => {
+  browser ??= await chromium.launch({
+    executablePath: executablePath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+export interface AppSession {
+  page: Page
+  context: BrowserContext
+  url: string
+  server: StandIn
+  /** Calls a stand-in control (reset, override, drop, delay, calls, state). */
+  control: (cmd: string, body?: unknown) => Promise<unknown>
+  close: () => Promise<void>
+}
+
+/** The built app (dist/) served by a fresh stand-in, in a phone-sized Chromium page. */
+export const startApp = async (hash = ''): Promise<AppSession> => {
+  resetDb()
+  const server = await startServer({ distDir: resolve(import.meta.dirname, '../../dist') })
+  const b = await getBrowser()
+  const context = await b.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  await page.goto(`${server.url}/${hash}`)
+  const control = async (cmd: string, body: unknown = {}) => {
+    const res = await fetch(`${server.url}/__standin/${cmd}`, { method: 'POST', body: JSON.stringify(body) })
+    return res.json() as Promise<unknown>
+  }
+  return {
+    page,
+    context,
+    url: server.url,
+    server,
+    control,
+    close: async () => {
+      await context.close()
+      await server.close()
+    },
+  }
+}
+
+export const closeBrowser = async (): Promise<void> => {
+  await browser?.close()
+  browser = undefined
+}
