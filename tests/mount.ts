@@ -6,12 +6,21 @@ import { nav } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { userByMobile } from '../server/state'
 
+const mounted: VueWrapper[] = []
+
 /** Mounts the page stack with a fresh store, as the app does. */
 export const mountApp = (): VueWrapper => {
   const pinia = createPinia()
   setActivePinia(pinia)
   const Root = defineComponent({ render: () => h('div', { class: 'app-column' }, [h(PageStack)]) })
-  return mount(Root, { global: { plugins: [pinia] }, attachTo: document.body })
+  const w = mount(Root, { global: { plugins: [pinia] }, attachTo: document.body })
+  mounted.push(w)
+  return w
+}
+
+/** Unmounts every app a test mounted (the setup file calls it after each test). */
+export const unmountAll = (): void => {
+  for (const w of mounted.splice(0)) w.unmount()
 }
 
 /** Opens a route in a freshly mounted app and waits until its page has loaded. */
