@@ -80,7 +80,7 @@ export const startServer = (opts: { port?: number; distDir?: string } = {}): Pro
       if (p.startsWith('/api/')) {
         if (req.method !== 'POST') return json(res, 405, { status: 0, msg: 'POST only', data: {} })
         const raw = await readBody(req)
-        let body: unknown = {}
+        let body: unknown
         try {
           body = raw ? JSON.parse(raw) : {}
         } catch {

@@ -6,7 +6,7 @@ import { db, resetDb } from '../server/state'
 // Unit and component tests talk to the same stand-in handlers, through MSW.
 export const apiHandler = http.post(/\/api\/(.+)$/, async ({ request }) => {
   const endpoint = new URL(request.url).pathname.replace(/^.*?\/api\//, '')
-  let body: unknown = {}
+  let body: unknown
   try {
     body = await request.json()
   } catch {
