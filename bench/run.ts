@@ -1,0 +1,226 @@
+// npm run bench: cold start and interaction figures of the built app on a throttled phone profile,
+// against a static floor page that draws the same home data with no framework.
+import { execSync } from 'node:child_process'
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { startServer } from '../server/main'
+import { resetDb, userByMobile } from '../server/state'
+import { findChromium } from '../scripts/chromium.mjs'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const root = resolve(import.meta.dirname, '..')
+const dist = join(root, 'dist')
+
+// Selectors of what the figures wait for.
+const SEL = {
+  homeCard: '[data-test="box-card"]',
+  poolPrize: '[data-test="prize-item"]',
+  buyButton: '[data-test="buy-1"]',
+  payPreview: '[data-test="pay-total"]',
+  winPopup: '[data-test="win-popup"]',
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? (s[m] ?? NaN) : ((s[m - 1] ?? NaN) + (s[m] ?? NaN)) / 2
+}
+const spread = (xs: number[]): [number, number] => [Math.min(...xs), Math.max(...xs)]
+
+const throttle = async (cdp: CDPSession): Promise<void> => {
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+}
+
+/** Time from navigation start until `selector` is painted, and the compressed JS/CSS bytes loaded by then. */
+const coldStart = async (browser: Browser, url: string, selector: string) => {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await throttle(cdp)
+  const types = new Map<string, string>()
+  let bytes = 0
+  let counting = true
+  cdp.on('Network.responseReceived', (e: { requestId: string; type: string }) => types.set(e.requestId, e.type))
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    const t = types.get(e.requestId)
+    if (counting && (t === 'Script' || t === 'Stylesheet')) bytes += e.encodedDataLength
+  })
+  await page.addInitScript((sel: string) => {
+    const w = window as unknown as { __painted?: number }
+    const check = () => {
+      if (w.__painted) return
+      if (document.querySelector(sel)) requestAnimationFrame(() => requestAnimationFrame(() => (w.__painted ??= performance.now())))
+    }
+    new MutationObserver(check).observe(document, { subtree: true, childList: true })
+  }, selector)
+  await page.goto(url)
+  await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted, undefined, { timeout: 60000 })
+  counting = false
+  const ms = await page.evaluate(() => (window as unknown as { __painted: number }).__painted)
+  return { ms, bytes, page, context, cdp }
+}
+
+const paintAfter = async (page: Page, act: () => Promise<void>, selector: string): Promise<number> => {
+  await page.evaluate(() => ((window as unknown as { __t0: number }).__t0 = performance.now()))
+  await act()
+  await page.waitForSelector(selector, { state: 'visible', timeout: 60000 })
+  return page.evaluate(
+    () =>
+      new Promise<number>((r) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now() - (window as unknown as { __t0: number }).__t0))),
+      ),
+  )
+}
+
+/** Frame durations and the longest task while `act` runs and settles. */
+const frames = async (page: Page, act: () => Promise<void>) => {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __long: number; __stop: boolean }
+    w.__frames = []
+    w.__long = 0
+    w.__stop = false
+    let last = performance.now()
+    const loop = (t: number) => {
+      w.__frames.push(t - last)
+      last = t
+      if (!w.__stop) requestAnimationFrame(loop)
+    }
+    requestAnimationFrame(loop)
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__long = Math.max(w.__long, e.duration)
+    }).observe({ type: 'longtask' })
+  })
+  await act()
+  await page.waitForTimeout(1200)
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __long: number; __stop: boolean }
+    w.__stop = true
+    const f = w.__frames.slice(1)
+    return { over: f.filter((d) => d > 16.7).length / Math.max(1, f.length), longest: Math.max(w.__long, ...f) }
+  })
+}
+
+const heap = async (cdp: CDPSession): Promise<number> => {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const r = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return r.usedSize
+}
+
+const largestChunk = (): { name: string; bytes: number } => {
+  const dir = join(dist, 'assets')
+  let best = { name: '', bytes: 0 }
+  for (const f of readdirSync(dir)) {
+    if (!/\.(js|css)$/.test(f) || f.startsWith('index-')) continue
+    const b = gzipSync(readFileSync(join(dir, f))).length
+    if (b > best.bytes) best = { name: f, bytes: b }
+  }
+  return best
+}
+
+const main = async (): Promise<void> => {
+  execSync('npx vite build', { cwd: root, stdio: 'inherit' })
+  copyFileSync(join(root, 'bench/floor.html'), join(dist, 'bench-floor.html'))
+  const exe = process.env.CHROMIUM_PATH || findChromium()
+  if (!exe) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  const server = await startServer({ distDir: dist })
+  const browser = await chromium.launch({
+    executablePath: exe,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const r: Record<string, number[]> = { cold: [], bytes: [], floorCold: [], floorBytes: [], tapToPool: [], sheetToPreview: [], overShare: [], longest: [], heapRatio: [] }
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      resetDb()
+      const f = await coldStart(browser, `${server.url}/bench-floor.html`, '.box-card img')
+      r.floorCold?.push(f.ms)
+      r.floorBytes?.push(f.bytes)
+      await f.context.close()
+
+      const a = await coldStart(browser, `${server.url}/`, SEL.homeCard)
+      r.cold?.push(a.ms)
+      r.bytes?.push(a.bytes)
+      const { page, cdp } = a
+      // signed in, so the pay sheet opens
+      const u = userByMobile('13900000000')
+      u.token = 'bench-token'
+      u.balance = 1e6
+      await page.evaluate(() => localStorage.setItem('pelumo:token', JSON.stringify('bench-token')))
+      try {
+        r.tapToPool?.push(await paintAfter(page, () => page.locator(SEL.homeCard).first().click(), SEL.poolPrize))
+        r.sheetToPreview?.push(await paintAfter(page, () => page.locator(SEL.buyButton).first().click(), SEL.payPreview))
+        const fr = await frames(page, async () => {
+          await page.locator(SEL.payPreview).first().click()
+          await page.waitForSelector(SEL.winPopup, { state: 'visible', timeout: 60000 })
+        })
+        r.overShare?.push(fr.over)
+        r.longest?.push(fr.longest)
+        // heap: open and close the box pool 20 times
+        await page.goto(`${server.url}/#/pages/Tabbar1/Tabbar1`)
+        await page.waitForSelector(SEL.homeCard)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+        let first = 0
+        for (let k = 0; k < 20; k++) {
+          await page.locator(SEL.homeCard).first().click()
+          await page.waitForSelector(SEL.poolPrize)
+          await page.evaluate(() => history.back())
+          await page.waitForSelector(SEL.poolPrize, { state: 'detached' })
+          if (k === 0) first = await heap(cdp)
+        }
+        r.heapRatio?.push((await heap(cdp)) / first)
+      } catch (e) {
+        console.warn(`run ${i + 1}: interaction figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      await a.context.close()
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+  const chunk = largestChunk()
+  const row = (name: string, xs: number[] | undefined, unit: string, floor?: number[]) => {
+    if (!xs?.length) return { figure: name, median: 'n/a', spread: '', floorRatio: '' }
+    const m = median(xs)
+    const [lo, hi] = spread(xs)
+    const fmt = (v: number) => (unit === 'KB' ? (v / 1024).toFixed(1) : unit === '%' ? (v * 100).toFixed(1) : unit === 'x' ? v.toFixed(3) : v.toFixed(0))
+    return {
+      figure: name,
+      median: `${fmt(m)} ${unit}`,
+      spread: `${fmt(lo)}–${fmt(hi)}`,
+      floorRatio: floor?.length ? (m / median(floor)).toFixed(2) : '',
+    }
+  }
+  const table = [
+    row('cold start to first box card', r.cold, 'ms', r.floorCold),
+    row('JS+CSS loaded by then (compressed)', r.bytes, 'KB', r.floorBytes),
+    row('tap on card → prizes painted', r.tapToPool, 'ms'),
+    row('pay sheet open → preview painted', r.sheetToPreview, 'ms'),
+    row('win popup: frames over 16.7 ms', r.overShare, '%'),
+    row('win popup: longest task/frame', r.longest, 'ms'),
+    row('heap after 20 pool visits / after 1', r.heapRatio, 'x'),
+  ]
+  console.table(table)
+  console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)
+  const out = { date: new Date().toISOString(), runs: RUNS, raw: r, largestChunk: chunk, table, startupBundle: startupBytes() }
+  writeFileSync(join(root, 'bench/results.json'), JSON.stringify(out, null, 2))
+  console.log('written bench/results.json')
+}
+
+const startupBytes = (): number => {
+  const dir = join(dist, 'assets')
+  return readdirSync(dir)
+    .filter((f) => f.startsWith('index-'))
+    .reduce((s, f) => s + gzipSync(readFileSync(join(dir, f))).length, 0)
+}
+
+void main()

@@ -1,0 +1,2 @@
+export declare const findChromium: () => string
+export declare const ensureChromium: () => string
