@@ -50,7 +50,8 @@ export const http = {
   /** HEAD request; true when any HTTP answer came back in time. */
   async head(url: string, timeout: number): Promise<boolean> {
     try {
-      await withTimeout(url, { method: 'HEAD', cache: 'no-store' }, timeout)
+      // The answer is never read, so a server without CORS headers still counts as answering.
+      await withTimeout(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }, timeout)
       return true
     } catch {
       return false
