@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { callsTo, control, db, lastCall } from '../../../tests/msw'
 import { mountApp } from '../../../tests/mount'
@@ -13,7 +13,7 @@ const LOGIN = 'pages/appLogin/appLogin'
 const NEED_AGREE_SEND = '请先同意用户协议和隐私协议'
 const NEED_AGREE_LOGIN = '请阅读并同意《用户服务协议》和《隐私政策》'
 
-let toast: ReturnType<typeof vi.spyOn>
+let toast: MockInstance<typeof ui.toast>
 
 beforeAll(async () => {
   await import('@/pages/Tabbar1/Tabbar1.vue')
