@@ -1,9 +1,11 @@
 import type { Routes } from '../context'
 import { coreRoutes } from './core'
 import { homeRoutes } from './home'
+import { addressRoutes } from './address'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
   ...coreRoutes,
   ...homeRoutes,
+  ...addressRoutes,
 }
