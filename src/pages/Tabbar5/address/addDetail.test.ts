@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nav } from '@/platform/nav'
+import { pageLoader } from '@/config/routes'
 import { ui } from '@/platform/ui'
 import { mountApp, signIn } from '../../../../tests/mount'
 import { callsTo, control, lastCall } from '../../../../tests/msw'
@@ -9,6 +10,11 @@ import type { StoredAddress } from '../../../../server/routes/address'
 
 const LIST = 'pages/Tabbar5/address/address'
 const FORM = 'pages/Tabbar5/address/addDetail'
+
+// Pages load lazily; loading them once up front keeps a tap's navigation inside the fake-timer steps.
+beforeAll(async () => {
+  await Promise.all([LIST, FORM].map((p) => pageLoader(p)?.()))
+})
 
 const seed = (u: StandInUser, rows: Partial<StoredAddress>[]): void => {
   slot(u, 'addresses', () => [] as StoredAddress[]).push(...(rows as StoredAddress[]))
