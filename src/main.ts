@@ -19,7 +19,7 @@ const boot = async (): Promise<void> => {
   const app = createApp(App)
   app.use(createPinia())
   app.mount('#app')
-  window.addEventListener('popstate', (e) => nav.onPopState((e.state as { navDepth?: number } | null)?.navDepth))
+  window.addEventListener('popstate', (e) => void nav.onPopState((e.state as { navDepth?: number } | null)?.navDepth, location.hash))
   runtime.onBackButton(() => nav.systemBack())
   await nav.start(location.hash)
 }

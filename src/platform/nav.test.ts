@@ -150,6 +150,17 @@ describe('page stack', () => {
     expect(paths()).toEqual(['Tabbar1'])
   })
 
+  it('opens the page of a hash typed into the running app', async () => {
+    mountApp()
+    await nav.relaunch('pages/Tabbar1/Tabbar1')
+    await nav.onPopState(undefined, '#/pages/rule/rule?id=yhxy')
+    expect(paths()).toEqual(['Tabbar1', 'rule'])
+    expect(nav.top()?.query).toEqual({ id: 'yhxy' })
+    await nav.onPopState(undefined, '#/pages/nowhere/x')
+    expect(paths()).toEqual(['Tabbar1', 'rule'])
+    expect(location.hash).toBe('#/pages/rule/rule?id=yhxy')
+  })
+
   it('starts at the page the address bar names, else at the home tab', async () => {
     mountApp()
     await nav.start('#/pages/aReward/aReward?id=9')

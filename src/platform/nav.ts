@@ -125,7 +125,7 @@ export const nav = {
   top,
 
   /** Open a page on top of the current one. Tab pages cannot be opened this way. */
-  async open(full: string, events?: Record<string, Listener>): Promise<boolean> {
+  async open(full: string, events?: Record<string, Listener>, entry: 'push' | 'replace' = 'push'): Promise<boolean> {
     const r = await resolve(full)
     if (!r) return false
     if (isTabPath(r.path)) {
@@ -135,7 +135,7 @@ export const nav = {
     hideTop()
     state.stack = [...state.stack, makeEntry(r.path, r.query, r.component, events)]
     activate()
-    history('push')
+    history(entry)
     return true
   },
 
@@ -252,8 +252,19 @@ export const nav = {
     if (!ok) await nav.relaunch(ENTRY_PATH)
   },
 
-  /** Browser back/forward: follow it down the stack; keep the address bar on the shown page otherwise. */
-  onPopState(depth: number | undefined): void {
+  /**
+   * Browser back/forward: follow it down the stack. An entry without our state is a hash typed or
+   * linked into the running app: open the page it names on top.
+   */
+  async onPopState(depth: number | undefined, hash?: string): Promise<void> {
+    if (depth === undefined && hash !== undefined) {
+      const full = decodeHashPath(hash)
+      const t = top()
+      const same = t && splitPath(full).path === t.path && hashOf(t) === `#/${full}`
+      if (!same && full && (await nav.open(full, undefined, 'replace'))) return
+      history('replace')
+      return
+    }
     const d = depth ?? 0
     if (d < state.stack.length - 1) nav.back(state.stack.length - 1 - d, true)
     else history('replace')
