@@ -1,6 +1,7 @@
 import { authed, type Routes } from '../context'
 import { fail, ok, page } from '../reply'
 import { sharedSlot, slot, type StandInUser } from '../state'
+import { addressesOf } from './address'
 
 // Shipping orders of the stand-in. Shipping from the cabinet creates them; the operator side
 // (tests, the preview's /__standin/ control) moves them along. A cancellation or an address
@@ -180,9 +181,9 @@ export const orderRoutes: Routes = {
     const o = find(u, b.id)
     if (!o) return fail('订单不存在')
     if (!mayReview(o)) return fail('订单当前不可修改地址')
-    const addrId = Number(b.addr_id)
-    if (!Number.isInteger(addrId) || addrId <= 0) return fail('请选择收货地址')
-    askReview(u, o, 2, addrId)
+    const a = addressesOf(u).find((x) => x.id === Number(b.addr_id))
+    if (!a) return fail('收货地址不存在')
+    askReview(u, o, 2, a.id)
     return ok({}, '提交成功')
   }),
 }
