@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { control, handleApi } from './api'
 import { placeholderSvg } from './images'
 import { db, resetDb } from './state'
+import { moveShippingOrder } from './routes/order'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -155,6 +156,10 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
       return json(res, 200, { ok: true })
     case 'calls':
       return json(res, 200, db.calls)
+    case 'order-status': {
+      const u = db.users.find((x) => x.mobile === String(b.mobile ?? ''))
+      return json(res, 200, { ok: Boolean(u && moveShippingOrder(u, Number(b.id), Number(b.status))) })
+    }
     case 'state':
       return json(res, 200, { users: db.users, shared: db.shared })
     default:

@@ -2,10 +2,12 @@ import type { Routes } from '../context'
 import { coreRoutes } from './core'
 import { homeRoutes } from './home'
 import { addressRoutes } from './address'
+import { orderRoutes } from './order'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
   ...coreRoutes,
   ...homeRoutes,
   ...addressRoutes,
+  ...orderRoutes,
 }

@@ -1,0 +1,29 @@
+import { $request } from '@/units/request'
+import type { ApiReply, PagedReply } from '@/types/api'
+import type { CheckRecord, ShippingOrder } from '@/types/order'
+
+export interface Handlers<T> {
+  success?: (reply: ApiReply<T>) => void
+  error?: (data: unknown) => void
+}
+
+/** `status` of the order list: empty for all orders, else the status to list. */
+export type OrderListStatus = '' | 1 | 2 | 3
+
+export const orderApi = {
+  list: (body: { page: number; status: OrderListStatus }, h: Handlers<PagedReply<ShippingOrder>>) =>
+    $request({ url: 'order/list', data: body, ...h }),
+
+  /** A plain array, whatever the page. */
+  checkList: (body: { page: number; status: '' }, h: Handlers<CheckRecord[]>) =>
+    $request({ url: 'order/check-list', data: body, ...h }),
+
+  confirm: (id: ShippingOrder['id'], h: Handlers<unknown>) => $request({ url: 'order/confirm', data: { id }, ...h }),
+
+  cancel: (id: ShippingOrder['id'], h: Handlers<unknown>) => $request({ url: 'order/cancel', data: { id }, ...h }),
+
+  detail: (id: ShippingOrder['id'], h: Handlers<ShippingOrder>) => $request({ url: 'order/detail', data: { id }, ...h }),
+
+  edit: (body: { id: ShippingOrder['id']; addr_id: number | string }, h: Handlers<unknown>) =>
+    $request({ url: 'order/edit', data: body, ...h }),
+}
