@@ -1,9 +1,8 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
-
 export const media = {
-  /** Full-screen preview of one or more pictures. */
+  /** Full-screen preview of one or more pictures (its code loads on first use). */
   preview(urls: string[], start = 0): void {
-    showImagePreview({ images: urls, startPosition: start, closeable: true })
+    void import('./imagePreview').then(({ showImagePreview }) =>
+      showImagePreview({ images: urls, startPosition: start, closeable: true }),
+    )
   },
 }

@@ -1,6 +1,11 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
+// Only what a text toast and the loading indicator draw: the icon font and the dialog come later,
+// with the first page or dialog that needs them, to keep start-up small.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
 
 allowMultipleToast()
 
@@ -33,6 +38,7 @@ export const ui = {
       confirmButtonColor: '#FE6E04',
     }
     try {
+      const { showConfirmDialog, showDialog } = await import('./dialog')
       if (o.showCancel === false) await showDialog(opts)
       else await showConfirmDialog(opts)
       return 'confirm'

@@ -1,0 +1,3 @@
+// Loaded on the first dialog.
+export { showConfirmDialog, showDialog } from 'vant'
+import 'vant/es/dialog/style'
