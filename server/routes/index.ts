@@ -3,6 +3,7 @@ import { coreRoutes } from './core'
 import { homeRoutes } from './home'
 import { addressRoutes } from './address'
 import { orderRoutes } from './order'
+import { payRoutes } from './pay'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -10,4 +11,5 @@ export const routes: Routes = {
   ...homeRoutes,
   ...addressRoutes,
   ...orderRoutes,
+  ...payRoutes,
 }

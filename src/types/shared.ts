@@ -91,7 +91,8 @@ export type CountMap = Record<string, number>
 
 export interface PurchaseRequest {
   id: number | string
-  num: number
+  /** Draws or plays; 0 buys the whole box; text once the user has typed it; absent in the scratch game and the ticket tower. */
+  num?: number | string
   box_num?: number
   coupon_id?: number | string
   pay_type?: 'balance' | ''

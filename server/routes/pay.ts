@@ -1,0 +1,63 @@
+import { authed, type Body, type Routes } from '../context'
+import { couponsOf, poolInfo, poolPrice } from '../catalog'
+import { fail, ok, type Reply } from '../reply'
+import type { StandInUser } from '../state'
+
+export { poolPrice }
+
+const cents = (yuan: number): number => Math.round(yuan * 100)
+const yuan = (c: number): string => (c / 100).toFixed(2)
+
+const sumOf = (map: unknown): number | undefined => {
+  if (Array.isArray(map)) return map.length
+  if (map && typeof map === 'object') {
+    const values = Object.values(map as Record<string, unknown>).map(Number)
+    if (values.some((v) => !Number.isInteger(v) || v < 0)) return undefined
+    return values.reduce((a, b) => a + b, 0)
+  }
+  return undefined
+}
+
+const BAD_COUNT = '请输入正确的购买数量'
+
+/** How many draws or plays a purchase body buys, or a message why it cannot be bought. */
+export const countOf = (b: Body, left: number | undefined): number | string => {
+  if (b.positions !== undefined) return sumOf(b.positions) || BAD_COUNT
+  if (b.ticket_info !== undefined) return sumOf(b.ticket_info) || BAD_COUNT
+  if (b.num === undefined) return 1
+  const text = String(b.num).trim()
+  if (!/^\d+$/.test(text)) return BAD_COUNT
+  const n = Number(text)
+  if (n === 0) return left === undefined ? BAD_COUNT : left > 0 ? left : '该箱已售罄'
+  if (left !== undefined && n > left) return `剩余数量不足，当前剩余${left}发`
+  return n
+}
+
+/** The order a purchase body stands for; box/pay charges the same figures. */
+export const orderPreview = (b: Body, u: StandInUser): Reply => {
+  const pool = poolInfo(b.id)
+  const price = poolPrice(b.id)
+  if (!pool || price === undefined) return fail('商品不存在')
+  const count = countOf(b, pool.left)
+  if (typeof count === 'string') return fail(count)
+  const subtotal = cents(price) * count
+  const usable = couponsOf(u).filter((c) => cents(c.min_money) <= subtotal)
+  const chosen = b.coupon_id === undefined || b.coupon_id === '' ? undefined : usable.find((c) => String(c.id) === String(b.coupon_id))
+  const discount = Math.min(subtotal, chosen ? cents(chosen.money) : 0)
+  return ok({
+    img: pool.img,
+    title: pool.title,
+    price: yuan(cents(price)),
+    num: count,
+    total_price: yuan(subtotal),
+    coupon_money: yuan(discount),
+    coupons: usable,
+    balance: yuan(cents(u.balance)),
+    ratio: pool.ratio ?? [],
+    total_pay: yuan(subtotal - discount),
+  })
+}
+
+export const payRoutes: Routes = {
+  'box/confirm': authed((b, u) => orderPreview(b, u)),
+}
