@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { $request } from '@/units/request'
+import { fetchArticle } from '@/api/article'
 import { _A } from '@/units/A'
 import { isSet } from '@/units/helpers'
 import type { Coupon, OrderPreview, PaySheetType, PurchaseRequest } from '@/types/shared'
@@ -109,13 +110,8 @@ export const usePaySheet = (onPay: (request: PurchaseRequest) => void) => {
   }
 
   const fetchNotes = (): void => {
-    void $request<{ content?: unknown }>({
-      url: 'article',
-      data: { code: 'gmsm' },
-      success: (reply) => {
-        const c = reply.data?.content
-        if (typeof c === 'string') notes.value = c
-      },
+    fetchArticle('gmsm', (html) => {
+      if (html !== null) notes.value = html
     })
   }
 

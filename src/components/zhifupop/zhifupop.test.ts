@@ -380,6 +380,17 @@ describe('display', () => {
     expect(w.text()).toContain('下单购买请仔细阅读《购买说明》')
   })
 
+  it('《购买说明》 opens the article popup with the purchase notes', async () => {
+    const { w } = await openSheet()
+    await settle()
+    await tap(w, 'notes-link')
+    expect(callsTo('article')).toHaveLength(2)
+    expect(lastCall('article')?.body).toEqual({ code: 'gmsm' })
+    const popup = w.find('[data-test="article-popup"]')
+    expect((popup.element as HTMLElement).style.display).not.toBe('none')
+    expect(popup.text()).toContain('所有商品均为盲盒形式销售')
+  })
+
   it('keeps the previous notes when they fail to load', async () => {
     const w = mountSheet()
     await openSheet({}, undefined, w)
