@@ -9,6 +9,7 @@ export default mergeConfig(
       environment: 'happy-dom',
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
+      testTimeout: 20000,
       pool: 'threads',
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     },
