@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, startApp } from './harness'
+import { closeBrowser, openAt, signIn, startApp } from './harness'
 
 afterAll(closeBrowser)
 
@@ -12,18 +12,8 @@ describe('address book in the browser', () => {
     try {
       const { page } = app
       await page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
-      await page.evaluate(async () => {
-        const res = await fetch('/api/login/mobile-login', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ mobile: '13800000000', code: '123456' }),
-        })
-        const body = (await res.json()) as { data: { token: string } }
-        localStorage.setItem('pelumo:token', JSON.stringify(body.data.token))
-        // the running app would put its own page back into the address bar; open the list fresh, signed in
-        history.replaceState(null, '', '#/pages/Tabbar5/address/address')
-      })
-      await page.reload()
+      await signIn(app)
+      await openAt(app, 'pages/Tabbar5/address/address')
       await page.waitForSelector(`${LIST} [data-test=address-new]`)
       expect(await page.locator(`${LIST} [data-test=address-card]`).count()).toBe(0)
 

@@ -60,3 +60,22 @@ export const closeBrowser = async (): Promise<void> => {
   await browser?.close()
   browser = undefined
 }
+
+/** Signs a stand-in user in through the login endpoint and keeps the token as the app does. */
+export const signIn = async (app: AppSession, mobile = '13800000000'): Promise<string> =>
+  app.page.evaluate(async (m) => {
+    const res = await fetch('/api/login/mobile-login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: m, code: '123456' }),
+    })
+    const body = (await res.json()) as { data: { token: string } }
+    localStorage.setItem('pelumo:token', JSON.stringify(body.data.token))
+    return body.data.token
+  }, mobile)
+
+/** A fresh load of the app at a route (`pages/...?query`). */
+export const openAt = async (app: AppSession, route: string): Promise<void> => {
+  await app.page.evaluate((r) => history.replaceState(null, '', `#/${r}`), route)
+  await app.page.reload()
+}

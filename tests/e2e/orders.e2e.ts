@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, startApp } from './harness'
+import { closeBrowser, signIn, startApp } from './harness'
 import { userByMobile } from '../../server/state'
 import { createShippingOrder } from '../../server/routes/order'
 
@@ -14,15 +14,7 @@ describe('shipping orders in the browser', () => {
     try {
       const { page } = app
       await page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
-      await page.evaluate(async (mobile) => {
-        const res = await fetch('/api/login/mobile-login', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ mobile, code: '123456' }),
-        })
-        const body = (await res.json()) as { data: { token: string } }
-        localStorage.setItem('pelumo:token', JSON.stringify(body.data.token))
-      }, MOBILE)
+      await signIn(app, MOBILE)
       // what shipping from the cabinet would have created
       const order = createShippingOrder(userByMobile(MOBILE), {
         addr: { name: '张三', mobile: '13800000001', province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路1号' },
