@@ -1,0 +1,44 @@
+import { request } from '@/units/request'
+import type { ApiReply, PagedReply } from '@/types/api'
+import type { BoxCard, Coupon } from '@/types/shared'
+
+export interface HomeCate {
+  id: number
+  img: string
+  title: string
+}
+
+export interface WinnerNote {
+  user?: { nick_name?: string }
+  img: string
+}
+
+/** The home data of `index`; every list may be missing. */
+export interface HomeData {
+  banners?: { img: string }[]
+  cates?: HomeCate[]
+  notice?: string
+  notice_text?: string
+  notice_goods?: WinnerNote[]
+  group_qrcode?: string
+  hot_boxes?: BoxCard[]
+  one_boxes?: BoxCard[]
+  two_boxes?: BoxCard[]
+  coupons?: Coupon[]
+  app_bg?: string
+  day_boxes?: unknown[]
+}
+
+export interface BoxListQuery {
+  page?: number
+  cate_id?: number | string
+  box_type?: number | string
+  show_index?: number | string
+}
+
+export const homeApi = {
+  index: (): Promise<ApiReply<HomeData> | null> => request<HomeData>('index', {}),
+  boxList: (q: BoxListQuery): Promise<ApiReply<PagedReply<BoxCard>> | null> => request<PagedReply<BoxCard>>('box/list', q),
+  /** Claims the new-user coupons; any success counts, its data is not read. */
+  claimNew: (): Promise<ApiReply | null> => request('get-new', {}),
+}
