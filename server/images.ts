@@ -1,4 +1,5 @@
 // Placeholder pictures: every image-store path answers with a picture that names its file.
+import { homeArt } from './homeArt'
 
 const hue = (s: string): number => {
   let h = 0
@@ -9,6 +10,8 @@ const hue = (s: string): number => {
 const esc = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 export const placeholderSvg = (path: string): string => {
+  const art = homeArt(path)
+  if (art) return art
   const name = decodeURIComponent(path.split('/').pop() ?? 'img').replace(/\.[a-z0-9]+$/i, '')
   const h = hue(path)
   // Stretches to whatever box it fills (frames, buttons, backgrounds); the name sits small in a corner.
