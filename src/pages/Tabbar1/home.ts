@@ -77,7 +77,11 @@ export const useHome = (pagedList: Ref<PagedHandle | undefined>, timers: Timers)
   /** The first load: fills the page, sets the page background, opens the notice. */
   const getshouyes = async (): Promise<void> => {
     const r = await homeApi.index()
-    if (!r || !isRecord(r.data)) return
+    if (!r) return
+    if (!isRecord(r.data)) {
+      ui.toast(FALLBACK_MSG)
+      return
+    }
     const d = r.data as HomeData
     applyHome(d)
     state.prize_list = list(d.notice_goods)
