@@ -140,7 +140,7 @@ const named: Record<string, () => string> = {
     svg(
       150,
       120,
-      `${text(2, 72, 30, '#fe6e04', 'Pelumo', 'font-style="italic" stroke="#fff" stroke-width="5" paint-order="stroke"')}<rect x="106" y="50" width="42" height="24" rx="12" fill="#fe6e04"/>${text(127, 67, 15, '#fff', '潮玩', 'text-anchor="middle"')}`,
+      `${text(4, 70, 24, '#fe6e04', 'Pelumo', 'font-style="italic" stroke="#fff" stroke-width="5" paint-order="stroke" textLength="94" lengthAdjust="spacingAndGlyphs"')}<rect x="104" y="50" width="42" height="24" rx="12" fill="#fe6e04"/>${text(125, 67, 15, '#fff', '潮玩', 'text-anchor="middle"')}`,
     ),
   'img/a_3.png': () =>
     svg(
