@@ -177,6 +177,17 @@ describe('paging the grid', () => {
     expect(listCalls()[4]).toEqual({ page: 1, cate_id: 4 })
   })
 
+  it('a pull-down restarts the grid at page 1 on the current category and reloads nothing else', async () => {
+    const { w, ends } = await openHome()
+    await loadPages(w, ends, 2)
+    await w.find('[data-cate="6"]').trigger('click')
+    await until(() => ends.mock.calls.length >= 3)
+    const before = db.calls.length
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await until(() => ends.mock.calls.length >= 4)
+    expect(db.calls.slice(before).map((c) => [c.endpoint, c.body])).toEqual([['box/list', { page: 1, cate_id: 6 }]])
+  })
+
   it('a reply overtaken by a category change is dropped', async () => {
     const { w, ends } = await openHome()
     await loadPages(w, ends, 3)

@@ -18,7 +18,6 @@ interface Timers {
 
 export const CATES_PER_PAGE = 5
 export const CLAIM_DELAY_MS = 1000
-export const SHARE_CARD = Object.freeze({ title: 'Pelumo潮玩', path: '/pages/Tabbar1/Tabbar1' })
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])

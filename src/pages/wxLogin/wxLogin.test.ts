@@ -50,7 +50,8 @@ describe('authorisation page', () => {
     await page(w).find('[data-test="wxl-back"]').trigger('click')
     await page(w).find('[data-test="wxl-accept"]').trigger('click')
     await flushPromises()
-    expect(db.calls).toHaveLength(0)
+    // the home tab below loads its own data; the page itself sends nothing
+    expect(db.calls.filter((c) => !['index', 'box/list'].includes(c.endpoint))).toHaveLength(0)
     expect({ ...localStorage }).toEqual(stored)
     expect(nav.top()?.path).toBe(PAGE)
   })
