@@ -33,7 +33,7 @@ const summary = (w: VueWrapper) => w.find('[data-test="summary"]').text()
 const buttons = (w: VueWrapper) => w.findAll('[data-test="action-bar"] button').map((b) => b.text())
 const ticks = (w: VueWrapper) => w.findAll('[data-test="tick"]').map((t) => t.attributes('data-on'))
 const tab = async (w: VueWrapper, type: number) => {
-  await w.find(`[data-tab="${type}"]`).trigger('click')
+  await w.find(`[data-cabinet-tab="${type}"]`).trigger('click')
   await tick()
 }
 const press = (w: VueWrapper, action: string) => w.find(`[data-action="${action}"]`).trigger('click')
@@ -71,7 +71,7 @@ describe('cabinet list and tabs', () => {
   it('a tab change empties the list at once, keeps the old total until the reply and then shows the tab', async () => {
     seeded()
     const w = await open()
-    await w.find('[data-tab="1"]').trigger('click')
+    await w.find('[data-cabinet-tab="1"]').trigger('click')
     expect(rows(w)).toHaveLength(0)
     expect(summary(w)).toBe('共 7 件/已选 0 件')
     await tick()
