@@ -1,22 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { closeBrowser, startApp } from './harness'
+import { closeBrowser, openAt, signIn, startApp } from './harness'
 import { seedBag } from '../../server/bag'
-import { userByMobile } from '../../server/state'
+import { db, userByMobile } from '../../server/state'
 import { pic } from '../../server/context'
 
 afterAll(closeBrowser)
 
 const MOBILE = '13800000000'
 const CABINET = '[data-page="pages/Tabbar4/Tabbar4"]'
-
-const signIn = async (page: Page, url: string): Promise<string> => {
-  const res = await fetch(`${url}/api/login/mobile-login`, { method: 'POST', body: JSON.stringify({ mobile: MOBILE, code: '123456' }) })
-  const token = ((await res.json()) as { data: { token: string } }).data.token
-  await page.evaluate((t) => localStorage.setItem('pelumo:token', JSON.stringify(t)), token)
-  return token
-}
 
 /** Until the blocking loading layer has faded: it takes touches while it shows. */
 const idle = (page: Page) => page.locator('.app-loading').waitFor({ state: 'hidden' })
@@ -42,9 +35,8 @@ describe('box cabinet in the browser', () => {
     const { page, url } = app
     try {
       await page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
-      const token = await signIn(page, url)
-      // A new document (not a hash change, which the app would undo) opens the cabinet signed in.
-      await page.goto(`${url}/?signed-in#/pages/Tabbar4/Tabbar4`)
+      const token = await signIn(app)
+      await openAt(app, 'pages/Tabbar4/Tabbar4')
       await page.waitForSelector(`${CABINET} .cabinet-empty`)
 
       // What a draw puts into the cabinet while the tab stays alive with its old list.
@@ -54,7 +46,12 @@ describe('box cabinet in the browser', () => {
         { goods_id: 3, img: pic('dimoo.png'), title: '森林音乐会 限定款', back_price: 8.8, num: 2 },
         { goods_id: 4, img: pic('skull.png'), title: '复古街机 亚克力立牌', back_price: 5, num: 1 },
       ])
+      // Switching to the tab again keeps the old list; a pull-down reloads it.
+      await idle(page)
+      await page.locator(`${CABINET} [data-test="tabbar"] [data-tab="3"]`).click()
+      await page.waitForTimeout(300)
       expect(await rowTitles(page)).toEqual([])
+      expect(db.calls.filter((c) => c.endpoint === 'bag')).toHaveLength(1)
       await pullDown(page)
       await page.waitForSelector(`${CABINET} [data-test="bag-item"]`)
       expect(await rowTitles(page)).toHaveLength(4)
