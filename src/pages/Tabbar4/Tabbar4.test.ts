@@ -237,12 +237,14 @@ describe('sheet actions', () => {
     await count(w, 0, '1')
     await press(w, c.action)
     expect(sheetShown(w, c.sheet)).toBe(true)
+    const loading = vi.spyOn(ui, 'showLoading')
     expect(sheet(w, c.sheet).findAll('[data-test="tile"]').map((t) => t.text())).toEqual([`1件${first.title}`])
     expect(sheet(w, c.sheet).find('[data-test="sheet-count"]').text()).toBe('共1件')
     await confirm(w, c.sheet)
     // the reply is handed over 50 ms after it arrives; the 900 ms run from there
     await tick(50)
     expect(lastCall(c.endpoint)?.body).toEqual({ ids: { [first.id]: 1 }, ...c.extra })
+    expect(loading).toHaveBeenCalledTimes(1)
     expect(sheetShown(w, c.sheet)).toBe(false)
     expect(texts()).toEqual([c.done])
     const loads = callsTo('bag').length
@@ -309,6 +311,22 @@ describe('sheet actions', () => {
     await tick()
     expect(rows(w)).toHaveLength(0)
     expect(texts()).toEqual([])
+  })
+
+  it('an opening whose reply holds no list says so in place of an empty popup', async () => {
+    seeded()
+    const w = await open()
+    await tab(w, 2)
+    await tickRow(w, 0)
+    await press(w, 'open')
+    control.override({ endpoint: 'bag/open-box', status: 1, data: {} })
+    const loads = callsTo('bag').length
+    await confirm(w, '宝箱确认')
+    await tick()
+    expect(texts()).toEqual(['宝箱已开启，请在盒柜中查看'])
+    const win = w.find('[data-test="win-popup"]')
+    expect(win.exists() && win.isVisible()).toBe(false)
+    expect(callsTo('bag')).toHaveLength(loads + 1)
   })
 
   it('a sheet closes on its close icon and keeps the choice', async () => {
