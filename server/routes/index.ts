@@ -4,6 +4,7 @@ import { homeRoutes } from './home'
 import { addressRoutes } from './address'
 import { orderRoutes } from './order'
 import { payRoutes } from './pay'
+import { welfareRoutes } from './welfare'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -12,4 +13,5 @@ export const routes: Routes = {
   ...addressRoutes,
   ...orderRoutes,
   ...payRoutes,
+  ...welfareRoutes,
 }
