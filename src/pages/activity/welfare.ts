@@ -106,7 +106,6 @@ export const useWelfare = (pagedList: Ref<PagedHandle | undefined>) => {
   /** Loads what the selected category shows. */
   const init1 = (): void => {
     if (state.cate_index === LOTTERY_CATE) {
-      listAsk += 1
       void getLottery()
     } else {
       pagedList.value?.resetUpPage()
