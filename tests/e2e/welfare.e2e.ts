@@ -8,7 +8,9 @@ import { familyBoxes, MENU_PAGE_SIZE, ONGOING_LOTTERIES } from '../../server/rou
 afterAll(closeBrowser)
 
 // The box pool page comes with its own branch; until its file exists a tap on a 一番赏 card opens nothing.
-const BOX_POOL_BUILT = existsSync(resolve(import.meta.dirname, '../../src/pages/aReward/aReward.vue'))
+const built = (route: string) => existsSync(resolve(import.meta.dirname, `../../src/${route}.vue`))
+const BOX_POOL_BUILT = built('pages/aReward/aReward')
+const LOTTERY_DETAIL_BUILT = built('pages/welfareSelection/welfDetail')
 
 const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
 const WELFARE = '[data-page="pages/activity/activity"]'
@@ -67,6 +69,18 @@ describe('welfare centre tab in the browser', () => {
       expect(await page.locator(`${WELFARE} [data-test="lottery-card"]`).count()).toBe(ONGOING_LOTTERIES.length)
       expect(await page.locator(`${WELFARE} [data-test="cate"].is-on`).getAttribute('data-cate')).toBe('200')
       expect(await page.locator(`${WELFARE} [data-test="tabbar"] [aria-current="page"]`).getAttribute('data-tab')).toBe('1')
+
+      // a lottery opens its detail page, once that page exists
+      await page.locator(`${WELFARE} [data-test="lottery-card"]`).first().tap()
+      if (LOTTERY_DETAIL_BUILT) {
+        await page.waitForSelector('[data-page="pages/welfareSelection/welfDetail"]')
+        expect(page.url()).toContain(`#/pages/welfareSelection/welfDetail?id=${ONGOING_LOTTERIES[0]!.id}`)
+        await page.locator('[data-page="pages/welfareSelection/welfDetail"] [data-test="header-back"]').tap()
+        await page.waitForSelector(WELFARE)
+      } else {
+        await page.waitForTimeout(300)
+        expect(page.url()).toContain('#/pages/activity/activity')
+      }
 
       // 无限赏, then 一番赏 whose second page comes on scrolling to the end
       await page.locator(`${WELFARE} [data-cate="8"]`).tap()
