@@ -1,5 +1,6 @@
 // Placeholder pictures: every image-store path answers with a picture that names its file.
 import { homeArt } from './homeArt'
+import { welfareArt } from './welfareArt'
 
 const hue = (s: string): number => {
   let h = 0
@@ -10,7 +11,7 @@ const hue = (s: string): number => {
 const esc = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 export const placeholderSvg = (path: string): string => {
-  const art = homeArt(path)
+  const art = homeArt(path) ?? welfareArt(path)
   if (art) return art
   const name = decodeURIComponent(path.split('/').pop() ?? 'img').replace(/\.[a-z0-9]+$/i, '')
   const h = hue(path)

@@ -5,6 +5,7 @@ import { addressRoutes } from './address'
 import { orderRoutes } from './order'
 import { payRoutes } from './pay'
 import { bagRoutes } from './bag'
+import { welfareRoutes } from './welfare'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -14,4 +15,5 @@ export const routes: Routes = {
   ...orderRoutes,
   ...payRoutes,
   ...bagRoutes,
+  ...welfareRoutes,
 }

@@ -148,3 +148,14 @@ export interface PostalAddress {
 }
 
 export type ArticleCode = string | 48
+
+/** One free lottery as the lists show it. */
+export interface LotteryCard {
+  id: number | string
+  img: string
+  title: string
+  /** The server's text on the draw, shown as sent. */
+  open_zh: string
+  /** Total prize value in 元. */
+  prize_money: number | string
+}
