@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 // Layout lengths are written in 750ths of the app width ("rpx"); --rpx is set at start-up.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -17,9 +18,41 @@ const rpxPlugin = (): PostcssPlugin => ({
   },
 })
 
+// The entry page is a lazy chunk like every page; let the browser fetch it (and what it imports)
+// together with the start-up bundle instead of after it.
+const preloadEntryPage = (entry: string): Plugin => ({
+  name: 'preload-entry-page',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, ctx) {
+      const bundle = ctx.bundle
+      if (!bundle) return []
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const page = chunks.find((c) => c.facadeModuleId?.endsWith(entry))
+      if (!page) return []
+      const js = new Set<string>()
+      const css = new Set<string>()
+      const walk = (name: string): void => {
+        const c = bundle[name]
+        if (!c || c.type !== 'chunk' || js.has(name) || c.isEntry) return
+        js.add(name)
+        for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+        for (const i of c.imports) walk(i)
+      }
+      walk(page.fileName)
+      const tags: HtmlTagDescriptor[] = [
+        ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${href}` }, injectTo: 'head' as const })),
+        ...[...js].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}` }, injectTo: 'head' as const })),
+      ]
+      return tags
+    },
+  },
+})
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('src/pages/Tabbar1/Tabbar1.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 200 },

@@ -44,6 +44,8 @@ const throttle = async (cdp: CDPSession): Promise<void> => {
 /** Time from navigation start until `selector` is painted, and the compressed JS/CSS bytes loaded by then. */
 const coldStart = async (browser: Browser, url: string, selector: string) => {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
+  // functions handed to the page are transpiled with a naming helper the page lacks
+  await context.addInitScript('window.__name = (f) => f')
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await throttle(cdp)
@@ -55,14 +57,15 @@ const coldStart = async (browser: Browser, url: string, selector: string) => {
     const t = types.get(e.requestId)
     if (counting && (t === 'Script' || t === 'Stylesheet')) bytes += e.encodedDataLength
   })
-  await page.addInitScript((sel: string) => {
-    const w = window as unknown as { __painted?: number }
+  // Passed as text: the bench runs through a transpiler whose helpers do not exist in the page.
+  await page.addInitScript(`(() => {
+    const sel = ${JSON.stringify(selector)}
     const check = () => {
-      if (w.__painted) return
-      if (document.querySelector(sel)) requestAnimationFrame(() => requestAnimationFrame(() => (w.__painted ??= performance.now())))
+      if (window.__painted) return
+      if (document.querySelector(sel)) requestAnimationFrame(() => requestAnimationFrame(() => (window.__painted ??= performance.now())))
     }
     new MutationObserver(check).observe(document, { subtree: true, childList: true })
-  }, selector)
+  })()`)
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted, undefined, { timeout: 60000 })
   counting = false
@@ -132,7 +135,8 @@ const main = async (): Promise<void> => {
   copyFileSync(join(root, 'bench/floor.html'), join(dist, 'bench-floor.html'))
   const exe = process.env.CHROMIUM_PATH || findChromium()
   if (!exe) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-  const server = await startServer({ distDir: dist })
+  // bitmaps, as a real image store serves (the stand-in's SVG placeholders rasterise on the main thread)
+  const server = await startServer({ distDir: dist, rasterImages: true })
   const browser = await chromium.launch({
     executablePath: exe,
     headless: true,

@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { gzipSync, brotliCompressSync, constants as zc } from 'node:zlib'
+import { gzipSync, brotliCompressSync, deflateSync, constants as zc } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { control, handleApi } from './api'
-import { placeholderSvg } from './images'
+import { placeholderPng, placeholderSvg } from './images'
 import { db, resetDb } from './state'
 import { moveShippingOrder } from './routes/order'
 
@@ -72,7 +72,7 @@ export interface StandIn {
 }
 
 /** Starts the stand-in on a loopback port; serves `distDir` (the built app) when given. */
-export const startServer = (opts: { port?: number; distDir?: string } = {}): Promise<StandIn> => {
+export const startServer = (opts: { port?: number; distDir?: string; rasterImages?: boolean } = {}): Promise<StandIn> => {
   const dist = opts.distDir ? resolve(opts.distDir) : undefined
   const server = createServer((req, res) => {
     void (async () => {
@@ -91,6 +91,10 @@ export const startServer = (opts: { port?: number; distDir?: string } = {}): Pro
         const a = await handleApi(p.slice('/api/'.length), body, token)
         if (a.drop) return req.socket.destroy()
         return json(res, 200, a.reply)
+      }
+      if (p.startsWith('/imgstore/') && opts.rasterImages) {
+        res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' })
+        return res.end(placeholderPng(p, deflateSync))
       }
       if (p.startsWith('/imgstore/')) {
         res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' })
