@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { ui, type ModalAnswer } from '@/platform/ui'
 import { standIn } from '@/platform/pay'
@@ -15,6 +15,11 @@ const PATH = 'pages/Tabbar4/Tabbar4'
 const ADDRESS_LIST = '[data-page="pages/Tabbar5/address/address"]'
 let toast: { mock: { calls: unknown[][] } }
 let modal: MockInstance<typeof ui.modal>
+
+// Load both pages once up front: a cold transform can take longer than a single test may.
+beforeAll(async () => {
+  await Promise.all([import('./Tabbar4.vue'), import('../Tabbar5/address/address.vue')])
+}, 30000)
 
 beforeEach(() => {
   vi.useFakeTimers()
