@@ -154,10 +154,8 @@ export const useShipping = (cab: CabinetLink) => {
     }
   }, 700)
 
-  return { state, freight, channelsShown, getfahuoxiang, goAddress, takeAddress, getqieyv1, faHuo }
+  return { state, channelsShown, getfahuoxiang, goAddress, takeAddress, getqieyv1, faHuo }
 }
-
-export type Shipping = ReturnType<typeof useShipping>
 
 /** The gift sheet, its confirmation over it, and the gift itself. */
 export const useGift = (cab: CabinetLink) => {
@@ -226,5 +224,3 @@ export const useGift = (cab: CabinetLink) => {
 
   return { state, idLocked, open, openZeng, confirmZeng }
 }
-
-export type Gift = ReturnType<typeof useGift>
