@@ -6,6 +6,7 @@ import { orderRoutes } from './order'
 import { payRoutes } from './pay'
 import { bagRoutes } from './bag'
 import { welfareRoutes } from './welfare'
+import { boxRoutes } from './box'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -16,4 +17,5 @@ export const routes: Routes = {
   ...payRoutes,
   ...bagRoutes,
   ...welfareRoutes,
+  ...boxRoutes,
 }
