@@ -206,7 +206,7 @@ const drawOne = (pool: BoxPool, box: Box, who: { avatar: string; nick_name: stri
 
 const makePool = (id: string, entry: CatalogEntry | undefined): BoxPool => {
   const h = hash(id)
-  const series = SERIES[h % SERIES.length] ?? SERIES[0]
+  const series = SERIES.find((x) => entry?.title?.includes(x)) ?? SERIES[h % SERIES.length] ?? SERIES[0]
   const goodsBase = (h % 90000) * 100 + 1000000
   const prizes: Prize[] = []
   for (const line of LINEUP) {
@@ -214,7 +214,7 @@ const makePool = (id: string, entry: CatalogEntry | undefined): BoxPool => {
       const n = prizes.length
       prizes.push({
         goods_id: goodsBase + n,
-        title: `${series}·${name}`,
+        title: name,
         img: pic(`prize_${h % 97}_${n}.png`),
         price: line.price,
         grade: GRADES[line.grade] ?? (GRADES[0] as Grade),

@@ -114,6 +114,8 @@ export const useBoxPool = (opts: BoxPoolOptions) => {
     /** The purchase fields: the pool, the box in view and what the last purchase chose. */
     params: { id: '', box_num: 0, num: '', coupon_id: '', positions: [], pay_type: 'balance' } as PurchaseRequest & { box_num: number },
     yifanxiang: null as BoxInfo | null,
+    /** No box could be loaded yet: the screen offers to try again. */
+    load_failed: false,
     queue_info: null as QueueInfo | null,
     shop_list: [] as PrizeItem[],
     record_list: [] as WinLogRow[],
@@ -136,6 +138,7 @@ export const useBoxPool = (opts: BoxPoolOptions) => {
   /** Purchases and queue calls go to the box on screen, whatever a failed load asked for. */
   const keepShownBox = (): void => {
     if (state.yifanxiang) state.params.box_num = Number(state.yifanxiang.box_num)
+    else state.load_failed = true
   }
 
   const getRecord = async (): Promise<void> => {
@@ -176,6 +179,7 @@ export const useBoxPool = (opts: BoxPoolOptions) => {
     state.params.box_num = Number(d.box_num)
     state.queue_info = isRecord(d.queue_info) ? (d.queue_info as QueueInfo) : null
     state.yifanxiang = d
+    state.load_failed = false
     const seconds = Number(state.queue_info?.seconds)
     if (opts.ownCountdown !== false && state.queue_info && Number.isFinite(seconds) && seconds !== 0) startCountdown(seconds)
     state.shop_list = Array.isArray(d.list) ? d.list : []
