@@ -10,7 +10,8 @@ import { clipboard } from '@/platform/clipboard'
 import { ui } from '@/platform/ui'
 import { settings } from '@/config/settings'
 import { _A } from '@/units/A'
-import { openPage, settle, signIn } from '../../../tests/mount'
+import { http } from '@/platform/http'
+import { openPage, signIn } from '../../../tests/mount'
 import { callsTo, control, lastCall } from '../../../tests/msw'
 import { bagOf } from '../../../server/bag'
 import { boxPool } from '../../../server/routes/box'
@@ -27,7 +28,32 @@ beforeAll(async () => {
   await import('@/pages/rule/rule.vue')
 })
 
+const realTimeout = globalThis.setTimeout
+let flight = { n: 0 }
+
+/** Waits (in real time) until no call is out and no reply is waiting for its delivery. */
+const settle = async (): Promise<void> => {
+  for (let quiet = 0, i = 0; quiet < 2 && i < 300; i++) {
+    await flushPromises()
+    await new Promise<void>((r) => realTimeout(r, 10))
+    quiet = flight.n === 0 ? quiet + 1 : 0
+  }
+  await flushPromises()
+}
+
 beforeEach(() => {
+  // a fresh count per test: calls left over from the last one cannot touch it
+  const f = (flight = { n: 0 })
+  const post = http.post.bind(http)
+  vi.spyOn(http, 'post').mockImplementation(async (o) => {
+    f.n += 1
+    try {
+      return await post(o)
+    } finally {
+      // the request layer hands the reply on 50 ms later
+      realTimeout(() => (f.n -= 1), 70)
+    }
+  })
   vi.spyOn(ui, 'showLoading').mockImplementation(() => {})
   vi.spyOn(ui, 'hideLoading').mockImplementation(() => {})
   toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
@@ -40,11 +66,11 @@ const toasts = () => toast.mock.calls.map((c) => c[0])
 const body = (endpoint: string) => lastCall(endpoint)?.body as Record<string, unknown>
 const poolOf = (w: VueWrapper): BoxPool => (w.findComponent({ name: 'aReward' }).vm as unknown as { pool: BoxPool }).pool
 
-/** A stand-in pool id of the wanted queue mode, with at least three boxes. */
+/** A stand-in 一番赏 pool of the wanted queue mode, with at least three boxes. */
 const poolId = (queue: boolean): string => {
   for (let i = 1; i < 200; i++) {
     const p = boxPool(i)
-    if (p && (p.mode_type === 2) === queue && p.boxes.length >= 3) return String(i)
+    if (p && p.box_type === 1 && (p.mode_type === 2) === queue && p.boxes.length >= 3) return String(i)
   }
   throw new Error('no such stand-in pool')
 }
@@ -170,8 +196,6 @@ describe('taking a box', () => {
   })
 })
 
-const realTimeout = globalThis.setTimeout
-
 /**
  * Under fake timers: lets real time pass for the network while fake time moves in small steps,
  * until `cond` holds. Fake time stops right after, so later advances measure from there.
@@ -195,7 +219,7 @@ describe('draw count-down', () => {
     control.override({ endpoint: 'box/one', status: 1, data: boxReply({ mode_type: 2, queue_info: { status: 2, seconds: 3 } }) })
     control.override({ endpoint: 'box/one', status: 1, data: boxReply({ mode_type: 2, queue_info: { status: 2, seconds: 2 } }) })
     const loads = vi.spyOn(boxApi, 'one')
-    const wp = openPage(`${PAGE}?id=9`)
+    const wp = openPage(`${PAGE}?id=${poolId(false)}`)
     let w: VueWrapper | undefined
     void wp.then((x) => (w = x))
     await until(() => !!w && countdown(w) === '3 秒')
@@ -216,7 +240,7 @@ describe('draw count-down', () => {
     useFakeClock()
     control.override({ endpoint: 'box/one', status: 1, data: boxReply({ mode_type: 2, queue_info: { status: 2, seconds: 5 } }) })
     const loads = vi.spyOn(boxApi, 'one')
-    const wp = openPage(`${PAGE}?id=9`)
+    const wp = openPage(`${PAGE}?id=${poolId(false)}`)
     let w: VueWrapper | undefined
     void wp.then((x) => (w = x))
     await until(() => !!w && countdown(w) === '5 秒')
@@ -287,7 +311,7 @@ describe('queue', () => {
 
   it('shows no strip outside queue mode or on a sold-out box, an empty one for an unknown status', async () => {
     control.override({ endpoint: 'box/one', status: 1, data: boxReply({ mode_type: 1 }) })
-    const w = await open('id=9')
+    const w = await open(`id=${poolId(false)}`)
     expect($(w, 'queue').exists()).toBe(false)
     control.override({ endpoint: 'box/one', status: 1, data: boxReply({ mode_type: 2, residue_num: 0, queue_info: { status: 0 } }) })
     await tap(w, 'side-refresh')
@@ -348,7 +372,7 @@ describe('the purchase road', () => {
     expect(sheetShown(w)).toBe(true)
     const loads = callsTo('box/one').length
     await tap(w, 'pay-button')
-    await settle(150)
+    await settle()
     return { u, id, w, left, loads }
   }
 
@@ -460,7 +484,7 @@ describe('prizes', () => {
   it('a single item opens its picture, a prize box lists its contents, an empty one an empty popup', async () => {
     const look = vi.spyOn(_A, 'look').mockImplementation(() => {})
     control.override({ endpoint: 'box/one', status: 1, data: boxReply() })
-    const w = await open('id=9')
+    const w = await open(`id=${poolId(false)}`)
     const cells = all(w, 'prize')
     expect(cells).toHaveLength(2)
     // grade 21 writes its tag black, every other grade white; a sold-out prize is veiled
@@ -522,6 +546,7 @@ describe('records', () => {
     pool.scrolltolower()
     control.override({ endpoint: 'box/order-list', status: 1, data: [{ nick_name: '新箱', is_show: 0 }] })
     await tap(w, 'box-prev')
+    await vi.waitFor(() => expect(pool.state.record_list[0]?.nick_name).toBe('新箱'))
     late({ status: 1, data: [{ nick_name: '旧箱第三页', is_show: 1 }] })
     await settle()
     expect(pool.state.record_list.map((r) => r.nick_name)).toEqual(['新箱'])
