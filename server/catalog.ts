@@ -1,4 +1,4 @@
-import { pic } from './context'
+import { pic, type Body } from './context'
 import { slot, type StandInUser } from './state'
 
 // The stand-in's one catalogue of pools: every pool a list can show, with its game (box_type), its
@@ -15,7 +15,8 @@ export interface CatalogPool {
   ratio?: { cate_zh: string; ratio: number }[]
 }
 
-export type PoolSource = (id: string) => CatalogPool | undefined
+/** `body` is the purchase body when a preview or a payment asks (its `box_num` names the box). */
+export type PoolSource = (id: string, body?: Body) => CatalogPool | undefined
 
 export interface CatalogBox extends CatalogPool {
   id: number
@@ -130,10 +131,10 @@ export const addPoolSource = (source: PoolSource): void => {
   sources.unshift(source)
 }
 
-export const poolInfo = (id: unknown): CatalogPool | undefined => {
+export const poolInfo = (id: unknown, body?: Body): CatalogPool | undefined => {
   const key = String(id ?? '')
   for (const s of sources) {
-    const p = s(key)
+    const p = s(key, body)
     if (p) return p
   }
   return poolById(key)

@@ -10,9 +10,23 @@ const hue = (s: string): number => {
 
 const esc = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
+/** Draws a picture by its path under "static/" (such as "img/x_113.png"), or passes. */
+export type Painter = (path: string) => string | undefined
+const painters: Painter[] = []
+
+/** Lets a family draw its own pictures (arrows, buttons, prizes) in place of the named placeholder. */
+export const addPainter = (p: Painter): void => {
+  painters.push(p)
+}
+
 export const placeholderSvg = (path: string): string => {
   const art = homeArt(path) ?? welfareArt(path)
   if (art) return art
+  const rel = path.replace(/^.*?\/static\//, '')
+  for (const p of painters) {
+    const svg = p(rel)
+    if (svg) return svg
+  }
   const name = decodeURIComponent(path.split('/').pop() ?? 'img').replace(/\.[a-z0-9]+$/i, '')
   const h = hue(path)
   // Stretches to whatever box it fills (frames, buttons, backgrounds); the name sits small in a corner.

@@ -7,6 +7,7 @@ import { payRoutes } from './pay'
 import { bagRoutes } from './bag'
 import { welfareRoutes } from './welfare'
 import { shippingRoutes } from './shipping'
+import { boxRoutes } from './box'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -18,4 +19,5 @@ export const routes: Routes = {
   ...bagRoutes,
   ...welfareRoutes,
   ...shippingRoutes,
+  ...boxRoutes,
 }

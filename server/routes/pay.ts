@@ -35,8 +35,8 @@ export const countOf = (b: Body, left: number | undefined): number | string => {
 
 /** The order a purchase body stands for; box/pay charges the same figures. */
 export const orderPreview = (b: Body, u: StandInUser): Reply => {
-  const pool = poolInfo(b.id)
-  const price = poolPrice(b.id)
+  const pool = poolInfo(b.id, b)
+  const price = pool?.price
   if (!pool || price === undefined) return fail('商品不存在')
   const count = countOf(b, pool.left)
   if (typeof count === 'string') return fail(count)

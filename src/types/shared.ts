@@ -123,6 +123,29 @@ export interface PayResult {
   pay_type?: string
 }
 
+/** One entry of a pool's or game's win records; each family sends the fields it has. */
+export interface WinLogRow extends Partial<UserBrief> {
+  create_time?: string
+  time?: string
+  title?: string
+  img?: string
+  goods_title?: string
+  goods_img?: string
+  /** Box pools: 1 revealed, 0 not yet (a placeholder). */
+  is_show?: number | string
+  serial_no?: number | string
+  cate_info?: PrizeGrade
+  cate_id?: number
+  cate_title?: string
+  pair_num?: number
+}
+
+/** One entry of the contents of a prize that is itself a box. */
+export interface BoxContent {
+  img: string
+  title: string
+}
+
 export interface OrderStatus {
   list: WonItem[]
   pay_status?: number

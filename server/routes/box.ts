@@ -1,0 +1,489 @@
+import { authed, pic, type Body, type Routes } from '../context'
+import { addPoolSource, couponsOf, poolInfo, type CatalogPool } from '../catalog'
+import { addToBag, type Won } from '../bag'
+import { fail, ok, type Reply } from '../reply'
+import { sharedSlot, type StandInUser } from '../state'
+import { orderPreview } from './pay'
+import '../pictures/box'
+
+// Box pools of the stand-in: numbered boxes with a counted stock, a queue for queue-mode pools,
+// purchase records, and orders whose draws land in the buyer's cabinet exactly once.
+
+const hash = (s: string): number => {
+  let h = 2166136261
+  for (const c of s) {
+    h ^= c.charCodeAt(0)
+    h = Math.imul(h, 16777619)
+  }
+  return h >>> 0
+}
+
+/** Small seeded generator, so a pool looks the same every time the stand-in starts. */
+const seeded = (seed: number) => () => {
+  seed = (seed + 0x6d2b79f5) | 0
+  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed)
+  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+}
+
+const cents = (yuan: unknown): number => Math.round(Number(yuan) * 100)
+
+export interface Grade {
+  id: number
+  title: string
+  abbr: string
+  icon: string
+}
+
+/** Grade 21 sits on a light tag, which the page writes in black. */
+export const GRADES: readonly Grade[] = [
+  { id: 17, title: 'A赏', abbr: 'A', icon: pic('grade_a.png') },
+  { id: 18, title: 'B赏', abbr: 'B', icon: pic('grade_b.png') },
+  { id: 19, title: 'C赏', abbr: 'C', icon: pic('grade_c.png') },
+  { id: 20, title: 'D赏', abbr: 'D', icon: pic('grade_d.png') },
+  { id: 21, title: 'E赏', abbr: 'E', icon: pic('grade_e.png') },
+]
+
+const SERIES = ['星海旅人', '森林物语', '机甲少女', '甜品王国', '深海秘境', '萌宠派对', '街头潮流', '国风绘卷']
+const PRICES = [9.9, 19.9, 29.9, 39, 49.9]
+
+/** Per grade: the kinds of prize and how many of each a full box holds. */
+const LINEUP: { grade: number; names: string[]; count: number; price: number }[] = [
+  { grade: 0, names: ['限定大手办'], count: 1, price: 1999 },
+  { grade: 1, names: ['场景摆件'], count: 2, price: 699 },
+  { grade: 2, names: ['亚克力立牌', '毛绒挂件'], count: 3, price: 199 },
+  { grade: 3, names: ['盲盒礼包', '徽章套组'], count: 6, price: 59 },
+  { grade: 4, names: ['贴纸卡', '透卡'], count: 10, price: 19 },
+]
+
+const DRAWERS = [
+  { nick_name: '欧气满满', avatar: pic('avatar_1.png') },
+  { nick_name: '今天必出A', avatar: pic('avatar_2.png') },
+  { nick_name: '抽到就是赚到', avatar: pic('avatar_3.png') },
+  { nick_name: '潮玩收藏家', avatar: pic('avatar_4.png') },
+  { nick_name: '一发入魂', avatar: pic('avatar_5.png') },
+  { nick_name: '小熊软糖', avatar: pic('avatar_6.png') },
+  { nick_name: '夜猫子', avatar: pic('avatar_7.png') },
+  { nick_name: '好运来', avatar: pic('avatar_8.png') },
+]
+
+/** Seconds each queued user ahead takes, and the length of one's own turn. */
+export const OTHER_TURN_S = 20
+export const OWN_TURN_S = 60
+const RECORDS_PER_PAGE = 10
+
+export interface Prize {
+  goods_id: number
+  title: string
+  img: string
+  price: number
+  grade: Grade
+  /** How many a full box holds. */
+  count: number
+  is_box: boolean
+}
+
+export interface DrawRecord {
+  avatar: string
+  nick_name: string
+  create_time: string
+  title: string
+  img: string
+  serial_no: number
+  is_show: number
+  cate_info: Grade
+}
+
+export interface Box {
+  no: number
+  /** Left of each prize, in prize order. */
+  stock: number[]
+  /** Newest first. */
+  records: DrawRecord[]
+  /** Draws taken so far; the next draw's serial number is one more. */
+  drawn: number
+  /** Users queued before anyone joins from the app. */
+  waiting: number
+}
+
+interface QueueEntry {
+  box: number
+  joinedAt: number
+  ahead: number
+}
+
+export interface BoxPool {
+  id: string
+  title: string
+  img: string
+  price: number
+  box_type: number
+  mode_type: number
+  prizes: Prize[]
+  boxes: Box[]
+  queue: Record<number, QueueEntry>
+  /** Users whose turn ran out, by the box they were queued for. */
+  expired: Record<number, number>
+}
+
+interface Order {
+  id: number
+  userId: number
+  pool: string
+  box: number
+  count: number
+  coupon_id: unknown
+  /** Cents taken from the balance once the order is paid. */
+  fromBalance: number
+  /** The won items as the win popup lists them; set once the order is paid. */
+  won?: WonLine[]
+}
+
+interface WonLine {
+  img: string
+  title: string
+  cate_info: Grade
+  price: number
+  num: number
+}
+
+const state = () =>
+  sharedSlot('boxPools', () => ({ pools: {} as Record<string, BoxPool>, orders: {} as Record<number, Order>, nextOrder: 880001 }))
+
+// The catalog answers box/confirm through the source below; while this file asks the catalog for
+// a pool's basics that source stays out of the way.
+let askingCatalog = false
+type CatalogEntry = CatalogPool & { box_type?: unknown; mode_type?: unknown }
+const catalogEntry = (id: string): CatalogEntry | undefined => {
+  askingCatalog = true
+  try {
+    return poolInfo(id) as CatalogEntry | undefined
+  } finally {
+    askingCatalog = false
+  }
+}
+
+const BOX_FAMILY = new Set([1, 2, 13])
+
+/** Pools the catalog knows as something else (a card game, an open pool) are not box pools. */
+const isBoxPool = (entry: CatalogEntry | undefined): boolean => {
+  if (!entry) return true
+  if (entry.box_type !== undefined && entry.box_type !== null && entry.box_type !== '') return BOX_FAMILY.has(Number(entry.box_type))
+  return entry.left !== undefined
+}
+
+const timeText = (ms: number): string => {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+const residue = (box: Box): number => box.stock.reduce((a, b) => a + b, 0)
+const totalOf = (pool: BoxPool): number => pool.prizes.reduce((a, p) => a + p.count, 0)
+
+/** Takes one prize out of the box, weighted by what is left; undefined when the box is empty. */
+const drawOne = (pool: BoxPool, box: Box, who: { avatar: string; nick_name: string }, at: number, rnd: () => number): Prize | undefined => {
+  const left = residue(box)
+  if (left <= 0) return undefined
+  let pick = Math.floor(rnd() * left)
+  let i = 0
+  while (i < box.stock.length && pick >= (box.stock[i] ?? 0)) pick -= box.stock[i++] ?? 0
+  const prize = pool.prizes[i]
+  if (!prize) return undefined
+  box.stock[i] = (box.stock[i] ?? 0) - 1
+  box.drawn += 1
+  box.records.unshift({
+    ...who,
+    create_time: timeText(at),
+    title: prize.title,
+    img: prize.img,
+    serial_no: box.drawn,
+    is_show: 1,
+    cate_info: prize.grade,
+  })
+  return prize
+}
+
+const makePool = (id: string, entry: CatalogEntry | undefined): BoxPool => {
+  const h = hash(id)
+  const series = SERIES.find((x) => entry?.title?.includes(x)) ?? SERIES[h % SERIES.length] ?? SERIES[0]
+  const goodsBase = (h % 90000) * 100 + 1000000
+  const prizes: Prize[] = []
+  for (const line of LINEUP) {
+    for (const name of line.names) {
+      const n = prizes.length
+      prizes.push({
+        goods_id: goodsBase + n,
+        title: name,
+        img: pic(`prize_${h % 97}_${n}.png`),
+        price: line.price,
+        grade: GRADES[line.grade] ?? (GRADES[0] as Grade),
+        count: line.count,
+        is_box: name === '盲盒礼包',
+      })
+    }
+  }
+  const boxCount = 3 + (h % 6)
+  const mode = entry?.mode_type !== undefined && entry.mode_type !== '' ? Number(entry.mode_type) : h % 3 === 0 ? 2 : 1
+  const pool: BoxPool = {
+    id,
+    title: entry?.title || `一番赏 · ${series}系列 第${(h % 5) + 1}弹`,
+    img: entry?.img || pic(`pool_${id}.png`),
+    price: Number.isFinite(Number(entry?.price)) && entry?.price !== undefined ? Number(entry.price) : (PRICES[h % PRICES.length] ?? 9.9),
+    box_type: entry?.box_type !== undefined && entry.box_type !== '' ? Number(entry.box_type) : 1,
+    mode_type: Number.isFinite(mode) ? mode : 1,
+    prizes,
+    boxes: [],
+    queue: {},
+    expired: {},
+  }
+  const base = Date.UTC(2026, 11, 20, 4, 0, 0)
+  for (let no = 1; no <= boxCount; no++) {
+    const rnd = seeded(hash(`${id}:${no}`))
+    const box: Box = { no, stock: prizes.map((p) => p.count), records: [], drawn: 0, waiting: Math.floor(rnd() * 4) }
+    // The last box of a long pool is sold out; the first is fresh enough to buy a lot.
+    const share = no === boxCount && boxCount >= 5 ? 1 : no === 1 ? rnd() * 0.3 : rnd() * 0.8
+    const taken = Math.round(totalOf(pool) * share)
+    for (let j = 0; j < taken; j++) {
+      const who = DRAWERS[Math.floor(rnd() * DRAWERS.length)] ?? (DRAWERS[0] as (typeof DRAWERS)[number])
+      drawOne(pool, box, who, base + j * 7 * 60000, rnd)
+    }
+    // In queue pools the latest draws of others wait for their reveal.
+    if (pool.mode_type === 2) for (const r of box.records.slice(0, 2)) r.is_show = 0
+    pool.boxes.push(box)
+  }
+  return pool
+}
+
+/** The box pool of `id`, made on first use; undefined for an empty id or a pool of another family. */
+export const boxPool = (id: unknown): BoxPool | undefined => {
+  const key = String(id ?? '').trim()
+  if (!key) return undefined
+  const s = state()
+  const known = s.pools[key]
+  if (known) return known
+  const entry = catalogEntry(key)
+  if (!isBoxPool(entry)) return undefined
+  const pool = makePool(key, entry)
+  s.pools[key] = pool
+  return pool
+}
+
+/** Box 0 (or none) lets the server choose: the first box with prizes left, else box 1. */
+export const chosenBox = (pool: BoxPool, boxNum: unknown): Box | undefined => {
+  const n = boxNum === undefined || boxNum === null || boxNum === '' ? 0 : Number(boxNum)
+  if (!Number.isInteger(n) || n < 0) return undefined
+  if (n === 0) return pool.boxes.find((b) => residue(b) > 0) ?? pool.boxes[0]
+  return pool.boxes[n - 1]
+}
+
+const pct = (part: number, whole: number): string => `${whole > 0 ? ((part / whole) * 100).toFixed(2) : '0.00'}%`
+
+const gradeRatios = (pool: BoxPool, box: Box): { cate_zh: string; ratio: number }[] => {
+  const left = residue(box)
+  return GRADES.map((g) => {
+    const n = pool.prizes.reduce((a, p, i) => a + (p.grade.id === g.id ? (box.stock[i] ?? 0) : 0), 0)
+    return { cate_zh: g.title, ratio: left > 0 ? Math.round((n / left) * 10000) / 100 : 0 }
+  })
+}
+
+// The pay preview of a box pool reads the box in the purchase body, so that a whole-box purchase
+// is priced for what that box still holds, exactly as box/pay will charge it.
+addPoolSource((id, body) => {
+  if (askingCatalog) return undefined
+  const pool = state().pools[id]
+  if (!pool) return undefined
+  const box = chosenBox(pool, body?.box_num)
+  return {
+    title: pool.title,
+    img: pool.img,
+    price: pool.price,
+    left: box ? residue(box) : 0,
+    ratio: box ? gradeRatios(pool, box) : [],
+  }
+})
+
+const avatarOf = (u: StandInUser): string => (u.avatar.startsWith('/') ? u.avatar : pic('avatar.png'))
+
+export interface QueueInfo {
+  status: number
+  user_num: number
+  users: { avatar: string }[]
+  seconds: number
+}
+
+/** The user's place in the queue of a box at `now` (the queue moves on by the clock). */
+export const queueInfo = (pool: BoxPool, box: Box, u: StandInUser | undefined, now = Date.now()): QueueInfo => {
+  const entry = u ? pool.queue[u.id] : undefined
+  if (u && entry && entry.box === box.no) {
+    const elapsed = (now - entry.joinedAt) / 1000
+    const ahead = entry.ahead - Math.floor(elapsed / OTHER_TURN_S)
+    if (ahead > 0) {
+      const users = DRAWERS.slice(0, ahead).map((d) => ({ avatar: d.avatar }))
+      return { status: 1, user_num: ahead, users: [...users, { avatar: avatarOf(u) }], seconds: 0 }
+    }
+    const left = OWN_TURN_S - (elapsed - entry.ahead * OTHER_TURN_S)
+    if (left > 0) return { status: 2, user_num: 0, users: [], seconds: Math.ceil(left) }
+    delete pool.queue[u.id]
+    pool.expired[u.id] = box.no
+  }
+  return { status: 0, user_num: box.waiting, users: [], seconds: 0 }
+}
+
+const boxReply = (pool: BoxPool, box: Box, u: StandInUser | undefined) => {
+  const left = residue(box)
+  const total = totalOf(pool)
+  return {
+    box_num: box.no,
+    num: pool.boxes.length,
+    title: pool.title,
+    img: pool.img,
+    price: pool.price,
+    residue_num: left,
+    total_num: total,
+    progress: total > 0 ? Math.round((left / total) * 100) : 0,
+    mode_type: pool.mode_type,
+    box_type: pool.box_type,
+    queue_info: pool.mode_type === 2 ? queueInfo(pool, box, u) : '',
+    list: pool.prizes.map((p, i) => ({
+      goods_id: p.goods_id,
+      img: p.img,
+      title: p.title,
+      price: p.price,
+      ratio: pct(box.stock[i] ?? 0, left),
+      residue_num: box.stock[i] ?? 0,
+      num: p.count,
+      cate_info: p.grade,
+      is_box: p.is_box ? 1 : 0,
+    })),
+  }
+}
+
+const findPrize = (goodsId: unknown): Prize | undefined => {
+  for (const pool of Object.values(state().pools)) {
+    const p = pool.prizes.find((x) => String(x.goods_id) === String(goodsId))
+    if (p) return p
+  }
+  return undefined
+}
+
+/** Draws the order's prizes into its buyer's cabinet; runs once, when the order is paid. */
+const settle = (order: Order, u: StandInUser): WonLine[] => {
+  if (order.won) return order.won
+  const pool = state().pools[order.pool]
+  const box = pool?.boxes[order.box - 1]
+  const won: Won[] = []
+  const lines: WonLine[] = []
+  if (pool && box) {
+    const who = { avatar: avatarOf(u), nick_name: u.nick_name }
+    for (let i = 0; i < order.count; i++) {
+      const p = drawOne(pool, box, who, Date.now(), Math.random)
+      if (!p) break
+      won.push({ goods_id: p.goods_id, img: p.img, title: p.title, back_price: Math.round(p.price * 0.3), is_box: p.is_box, cate_info: p.grade })
+      lines.push({ img: p.img, title: p.title, cate_info: p.grade, price: p.price, num: 1 })
+    }
+  }
+  u.balance = Math.max(0, cents(u.balance) - order.fromBalance) / 100
+  if (order.coupon_id !== undefined && order.coupon_id !== '') {
+    const list = couponsOf(u)
+    const i = list.findIndex((c) => String(c.id) === String(order.coupon_id))
+    if (i >= 0) list.splice(i, 1)
+  }
+  addToBag(u, won)
+  order.won = lines
+  return lines
+}
+
+const payParams = (channel: string, orderId: number): unknown => {
+  const nonce = hash(`${orderId}:${channel}`).toString(16)
+  if (channel === 'wxpay')
+    return { appid: 'wx-standin', partnerid: 'standin', prepayid: `wx${orderId}`, package: 'Sign=WXPay', noncestr: nonce, timestamp: String(Math.floor(Date.now() / 1000)), sign: nonce }
+  if (channel === 'hypay') return { tn: `95${orderId}${nonce}` }
+  return `app_id=standin&out_trade_no=${orderId}&sign=${nonce}`
+}
+
+const pay = (b: Body, u: StandInUser): Reply => {
+  const pool = boxPool(b.id)
+  if (!pool) return fail('商品不存在')
+  const box = chosenBox(pool, b.box_num)
+  if (!box) return fail('该箱不存在')
+  if (residue(box) <= 0) return fail('该箱已售罄')
+  if (pool.mode_type === 2 && queueInfo(pool, box, u).status !== 2) return fail('请先排队，轮到您后再开赏')
+  const preview = orderPreview({ ...b, box_num: box.no }, u)
+  if (Number(preview.status) !== 1) return preview
+  const figures = preview.data as { num: number; total_pay: string }
+  const total = cents(figures.total_pay)
+  const fromBalance = b.pay_type === 'balance' ? Math.min(cents(u.balance), total) : 0
+  const s = state()
+  const order: Order = { id: s.nextOrder++, userId: u.id, pool: pool.id, box: box.no, count: figures.num, coupon_id: b.coupon_id, fromBalance }
+  s.orders[order.id] = order
+  if (fromBalance === total) {
+    settle(order, u)
+    return ok({ order_id: order.id })
+  }
+  // The rest goes through the outside channel; the order is settled once the app reports back.
+  const channel = typeof b.pay_type1 === 'string' && b.pay_type1 ? b.pay_type1 : 'alipay'
+  return { status: 301, msg: '', data: { pay_type: channel, pay_params: payParams(channel, order.id), order_id: order.id } }
+}
+
+export const boxRoutes: Routes = {
+  'box/one': (b, ctx) => {
+    const pool = boxPool(b.id)
+    if (!pool) return fail('商品不存在')
+    const box = chosenBox(pool, b.box_num)
+    if (!box) return fail('该箱不存在')
+    return ok(boxReply(pool, box, ctx.user))
+  },
+
+  'box/order-list': (b) => {
+    const pool = boxPool(b.id)
+    if (!pool) return fail('商品不存在')
+    const box = chosenBox(pool, b.box_num)
+    if (!box) return fail('该箱不存在')
+    const p = Math.max(1, Math.floor(Number(b.page)) || 1)
+    return ok(box.records.slice((p - 1) * RECORDS_PER_PAGE, p * RECORDS_PER_PAGE))
+  },
+
+  'box/to-queue': authed((b, u) => {
+    const pool = boxPool(b.id)
+    if (!pool) return fail('商品不存在')
+    if (pool.mode_type !== 2) return fail('该赏池无需排队')
+    const box = chosenBox(pool, b.box_num)
+    if (!box) return fail('该箱不存在')
+    if (residue(box) <= 0) return fail('该箱已售罄')
+    const mine = queueInfo(pool, box, u)
+    if (mine.status === 1 || mine.status === 2) return ok({}, '已在排队中')
+    const elsewhere = pool.queue[u.id]
+    if (Number(b.again) !== 1) {
+      if (elsewhere) return { status: -10, msg: `您已在第${elsewhere.box}箱排队，是否放弃并在本箱重新排队？`, data: {} }
+      if (pool.expired[u.id] === box.no) return { status: -10, msg: '您的开赏时间已结束，是否重新排队？', data: {} }
+    }
+    delete pool.expired[u.id]
+    pool.queue[u.id] = { box: box.no, joinedAt: Date.now(), ahead: box.waiting }
+    return ok({}, '排队成功')
+  }),
+
+  'box/cancel-queue': authed((b, u) => {
+    const pool = boxPool(b.id)
+    const entry = pool?.queue[u.id]
+    const box = pool && chosenBox(pool, b.box_num)
+    if (!pool || !entry || !box || entry.box !== box.no) return fail('您当前未在本箱排队')
+    delete pool.queue[u.id]
+    return ok({}, '取消成功')
+  }),
+
+  'box/goods-info': (b) => {
+    const prize = findPrize(b.goods_id)
+    if (!prize?.is_box) return ok([])
+    const kinds = ['隐藏款', '常规款A', '常规款B', '常规款C', '常规款D', '常规款E']
+    return ok(kinds.map((k, i) => ({ img: pic(`content_${prize.goods_id % 97}_${i}.png`), title: `${prize.title}·${k}` })))
+  },
+
+  'box/pay': authed((b, u) => pay(b, u)),
+
+  'box/order-status': authed((b, u) => {
+    const order = state().orders[Number(b.id)]
+    if (!order || order.userId !== u.id) return fail('订单不存在')
+    return ok({ pay_status: 1, list: settle(order, u) })
+  }),
+}

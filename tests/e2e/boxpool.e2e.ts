@@ -1,0 +1,63 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import { POOLS } from '../../server/catalog'
+import { closeBrowser, signIn, startApp } from './harness'
+
+afterAll(closeBrowser)
+
+const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
+const POOL = '[data-page="pages/aReward/aReward"]'
+const CABINET = '[data-page="pages/Tabbar4/Tabbar4"]'
+
+// A plain 一番赏 (queue pools sell only on the buyer's turn).
+const plain = POOLS.find((p) => p.box_type === 1 && p.mode_type !== 2)
+
+describe('box pool in the browser', () => {
+  it('home → a 一番赏 card → "抽3张" → pay → three won items → "去盒柜" opens the cabinet with them', async () => {
+    expect(plain).toBeDefined()
+    const app = await startApp()
+    const errors: string[] = []
+    app.page.on('pageerror', (e) => errors.push(e.message))
+    try {
+      const { page } = app
+      await page.waitForSelector(HOME)
+      await signIn(app)
+      await page.reload()
+      await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })
+      await page.locator('[data-test="notice-popup"] button', { hasText: '知道了' }).tap()
+
+      await page.locator(`${HOME} [data-cate="2"]`).tap()
+      const card = page.locator(`${HOME} [data-test="grid"] [data-test="box-card"][data-id="${plain?.id}"]`)
+      await card.waitFor()
+      await card.tap()
+      await page.waitForSelector(`${POOL} [data-test="prize"]`)
+      expect(page.url()).toContain(`#/pages/aReward/aReward?id=${plain?.id}`)
+      expect(await page.locator(`${POOL} [data-test="pool-title"]`).textContent()).toBe(plain?.title)
+
+      const three = page.locator(`${POOL} [data-test="buy"]`, { hasText: '抽3张' })
+      expect(await three.textContent()).toBe(`抽3张${((plain?.price ?? 0) * 3).toFixed(2)}元`)
+      await three.tap()
+      await page.waitForSelector(`${POOL} [data-test="pay-sheet"]`)
+      // whatever the balance leaves over is paid through the stand-in provider
+      await page.evaluate(() => (window as unknown as { __standinPay: { push: (o: string) => void } }).__standinPay.push('success'))
+      await page.locator(`${POOL} [data-test="pay-button"]`).tap()
+
+      const items = page.locator(`${POOL} [data-test="win-popup"] [data-test="item"]`)
+      await items.nth(2).waitFor()
+      expect(await items.count()).toBe(3)
+      await page.locator(`${POOL} [data-test="pay-sheet"]`).waitFor({ state: 'hidden' })
+
+      await page.locator(`${POOL} [data-test="to-cabinet"]`).tap()
+      await page.waitForSelector(`${CABINET} [data-test="cabinet"]`)
+      expect(page.url()).toContain('#/pages/Tabbar4/Tabbar4')
+      await page.waitForFunction(
+        (sel) => [...document.querySelectorAll(sel)].length > 0,
+        `${CABINET} [data-test="bag-item"]`,
+      )
+      const held = await page.locator(`${CABINET} [data-test="summary"]`).textContent()
+      expect(held).toMatch(/^共 3 件/)
+      expect(errors).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+})
