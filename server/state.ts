@@ -37,9 +37,11 @@ export interface Db {
   shared: Record<string, unknown>
   /** Every API call received, newest last: endpoint and body. */
   calls: { endpoint: string; body: unknown; token?: string }[]
+  /** Seed of the draws' random numbers, so a run can be repeated. */
+  seed: number
 }
 
-const fresh = (): Db => ({ users: [], nextUserId: 10001, overrides: [], delay: 0, drop: false, shared: {}, calls: [] })
+const fresh = (): Db => ({ users: [], nextUserId: 10001, overrides: [], delay: 0, drop: false, shared: {}, calls: [], seed: 20261226 })
 
 export const db: Db = fresh()
 
@@ -83,4 +85,13 @@ export const slot = <T>(u: StandInUser, key: string, init: () => T): T => {
 export const sharedSlot = <T>(key: string, init: () => T): T => {
   if (!(key in db.shared)) db.shared[key] = init()
   return db.shared[key] as T
+}
+
+/** Repeatable random numbers in [0, 1) for the stand-in's draws (mulberry32). */
+export const random = (): number => {
+  db.seed = (db.seed + 0x6d2b79f5) | 0
+  let t = db.seed
+  t = Math.imul(t ^ (t >>> 15), t | 1)
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296
 }

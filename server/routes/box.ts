@@ -2,7 +2,7 @@ import { authed, pic, type Body, type Routes } from '../context'
 import { addPoolSource, couponsOf, poolInfo, type CatalogPool } from '../catalog'
 import { addToBag, type Won } from '../bag'
 import { fail, ok, type Reply } from '../reply'
-import { sharedSlot, type StandInUser } from '../state'
+import { random, sharedSlot, type StandInUser } from '../state'
 import { orderPreview } from './pay'
 import '../pictures/box'
 
@@ -377,7 +377,7 @@ const settle = (order: Order, u: StandInUser): WonLine[] => {
   if (pool && box) {
     const who = { avatar: avatarOf(u), nick_name: u.nick_name }
     for (let i = 0; i < order.count; i++) {
-      const p = drawOne(pool, box, who, Date.now(), Math.random)
+      const p = drawOne(pool, box, who, Date.now(), random)
       if (!p) break
       won.push({ goods_id: p.goods_id, img: p.img, title: p.title, back_price: Math.round(p.price * 0.3), is_box: p.is_box, cate_info: p.grade })
       lines.push({ img: p.img, title: p.title, cate_info: p.grade, price: p.price, num: 1 })

@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { POOLS } from '../../server/catalog'
+import { bagOf } from '../../server/bag'
+import { userByMobile } from '../../server/state'
 import { closeBrowser, signIn, startApp } from './harness'
 
 afterAll(closeBrowser)
@@ -53,8 +55,12 @@ describe('box pool in the browser', () => {
         (sel) => [...document.querySelectorAll(sel)].length > 0,
         `${CABINET} [data-test="bag-item"]`,
       )
+      // the three pieces are in the cabinet; a treasure box among them is listed under "宝箱"
+      const pieces = bagOf(userByMobile('13800000000')).items.reduce((s, i) => s + i.num, 0)
+      expect(pieces).toBe(3)
+      const boxes = bagOf(userByMobile('13800000000')).items.filter((i) => i.is_box).reduce((s, i) => s + i.num, 0)
       const held = await page.locator(`${CABINET} [data-test="summary"]`).textContent()
-      expect(held).toMatch(/^共 3 件/)
+      expect(held).toMatch(new RegExp(`^共 ${3 - boxes} 件`))
       expect(errors).toEqual([])
     } finally {
       await app.close()
