@@ -8,18 +8,37 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { startServer } from '../server/main'
 import { resetDb, userByMobile } from '../server/state'
 import { findChromium } from '../scripts/chromium.mjs'
+import { POOLS } from '../server/catalog'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
 
 // Selectors of what the figures wait for.
+// A plain 一番赏 (a queue pool sells only on the buyer's turn).
+const plain = POOLS.find((p) => p.box_type === 1 && p.mode_type !== 2)
+const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
+const POOL = '[data-page="pages/aReward/aReward"]'
 const SEL = {
   homeCard: '[data-test="box-card"]',
-  poolPrize: '[data-test="prize-item"]',
-  buyButton: '[data-test="buy-1"]',
-  payPreview: '[data-test="pay-total"]',
-  winPopup: '[data-test="win-popup"]',
+  poolCard: `${HOME} [data-test="grid"] [data-test="box-card"][data-id="${plain?.id}"]`,
+  poolPrize: `${POOL} [data-test="prize"]`,
+  buyButton: `${POOL} [data-test="buy"]`,
+  payPreview: `${POOL} [data-test="pay-button"]`,
+  winPopup: `${POOL} [data-test="win-popup"]`,
+}
+
+/** Launch video gone, notice popup closed, the plain pool's category shown. */
+const readyHome = async (page: Page): Promise<void> => {
+  await page.locator('[data-test="launch"]').first().waitFor({ state: 'detached', timeout: 60000 })
+  const notice = page.locator('[data-test="notice-popup"] button', { hasText: '知道了' })
+  // the notice popup opens with the home data; close it when it comes
+  if (await notice.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
+    await notice.click()
+    await notice.waitFor({ state: 'hidden' })
+  }
+  await page.locator(`${HOME} [data-cate="${plain?.cate ?? 2}"]`).first().click()
+  await page.locator(SEL.poolCard).first().waitFor({ timeout: 60000 })
 }
 
 const median = (xs: number[]): number => {
@@ -76,7 +95,7 @@ const coldStart = async (browser: Browser, url: string, selector: string) => {
 const paintAfter = async (page: Page, act: () => Promise<void>, selector: string): Promise<number> => {
   await page.evaluate(() => ((window as unknown as { __t0: number }).__t0 = performance.now()))
   await act()
-  await page.waitForSelector(selector, { state: 'visible', timeout: 60000 })
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60000 })
   return page.evaluate(
     () =>
       new Promise<number>((r) =>
@@ -113,7 +132,9 @@ const frames = async (page: Page, act: () => Promise<void>) => {
   })
 }
 
-const heap = async (cdp: CDPSession): Promise<number> => {
+/** JS heap once the timers a closed page left behind (toasts, delays) have run out. */
+const heap = async (page: Page, cdp: CDPSession): Promise<number> => {
+  await page.waitForTimeout(3000)
   await cdp.send('HeapProfiler.collectGarbage')
   const r = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   return r.usedSize
@@ -161,27 +182,29 @@ const main = async (): Promise<void> => {
       u.balance = 1e6
       await page.evaluate(() => localStorage.setItem('pelumo:token', JSON.stringify('bench-token')))
       try {
-        r.tapToPool?.push(await paintAfter(page, () => page.locator(SEL.homeCard).first().click(), SEL.poolPrize))
+        await readyHome(page)
+        r.tapToPool?.push(await paintAfter(page, () => page.locator(SEL.poolCard).click(), SEL.poolPrize))
         r.sheetToPreview?.push(await paintAfter(page, () => page.locator(SEL.buyButton).first().click(), SEL.payPreview))
         const fr = await frames(page, async () => {
           await page.locator(SEL.payPreview).first().click()
-          await page.waitForSelector(SEL.winPopup, { state: 'visible', timeout: 60000 })
+          await page.locator(SEL.winPopup).first().waitFor({ state: 'visible', timeout: 60000 })
         })
         r.overShare?.push(fr.over)
         r.longest?.push(fr.longest)
         // heap: open and close the box pool 20 times
-        await page.goto(`${server.url}/#/pages/Tabbar1/Tabbar1`)
-        await page.waitForSelector(SEL.homeCard)
+        await page.evaluate(() => history.replaceState(null, '', '#/pages/Tabbar1/Tabbar1'))
+        await page.reload()
+        await readyHome(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
         let first = 0
         for (let k = 0; k < 20; k++) {
-          await page.locator(SEL.homeCard).first().click()
-          await page.waitForSelector(SEL.poolPrize)
+          await page.locator(SEL.poolCard).click()
+          await page.locator(SEL.poolPrize).first().waitFor()
           await page.evaluate(() => history.back())
-          await page.waitForSelector(SEL.poolPrize, { state: 'detached' })
-          if (k === 0) first = await heap(cdp)
+          await page.locator(SEL.poolPrize).first().waitFor({ state: 'detached' })
+          if (k === 0) first = await heap(page, cdp)
         }
-        r.heapRatio?.push((await heap(cdp)) / first)
+        r.heapRatio?.push((await heap(page, cdp)) / first)
       } catch (e) {
         console.warn(`run ${i + 1}: interaction figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
@@ -201,7 +224,7 @@ const main = async (): Promise<void> => {
       figure: name,
       median: `${fmt(m)} ${unit}`,
       spread: `${fmt(lo)}–${fmt(hi)}`,
-      floorRatio: floor?.length ? (m / median(floor)).toFixed(2) : '',
+      floorRatio: floor?.length && median(floor) > 0 ? (m / median(floor)).toFixed(2) : '',
     }
   }
   const table = [

@@ -217,6 +217,12 @@ export const nav = {
     return true
   },
 
+  /** Loads a page's code ahead of a likely tap; opens nothing. */
+  prefetch(full: string): void {
+    const loader = pageLoader(splitPath(full).path)
+    if (loader) void loader().catch(() => undefined)
+  },
+
   canGoBack(): boolean {
     return state.stack.length > 1
   },
