@@ -1,24 +1,6 @@
+import { grad, hue, svg, text } from './svg'
 // Stand-in artwork for the pictures of the home tab, so the preview looks like a shop front
 // rather than a wall of file names. Anything not listed here falls back to the plain placeholder.
-
-const esc = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
-const hue = (s: string): number => {
-  let h = 0
-  for (const c of s) h = (h * 31 + c.charCodeAt(0)) % 360
-  return h
-}
-
-const FONT = `font-family="PingFang SC,Noto Sans CJK SC,Microsoft YaHei,sans-serif"`
-
-const svg = (w: number, h: number, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-
-const grad = (id: string, a: string, b: string, vertical = false): string =>
-  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`
-
-const text = (x: number, y: number, size: number, fill: string, s: string, extra = ''): string =>
-  `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${extra.includes('font-weight') ? '' : 'font-weight="800"'} ${FONT} ${extra}>${esc(s)}</text>`
 
 // A round little figure, the stand-in for a toy's photo.
 const toy = (name: string): string => {

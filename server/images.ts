@@ -1,14 +1,7 @@
 // Placeholder pictures: every image-store path answers with a picture that names its file.
+import { esc, hue } from './svg'
 import { homeArt } from './homeArt'
 import { welfareArt } from './welfareArt'
-
-const hue = (s: string): number => {
-  let h = 0
-  for (const c of s) h = (h * 31 + c.charCodeAt(0)) % 360
-  return h
-}
-
-const esc = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /** Draws a picture by its path under "static/" (such as "img/x_113.png"), or passes. */
 export type Painter = (path: string) => string | undefined

@@ -1,18 +1,6 @@
+import { FONT, grad, hue, svg, text } from './svg'
 // Stand-in artwork for the welfare centre: the category art, the name plates and the lottery
 // pictures. Anything not listed here falls back to the plain placeholder.
-
-const esc = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
-const FONT = `font-family="PingFang SC,Noto Sans CJK SC,Microsoft YaHei,sans-serif"`
-
-const svg = (w: number, h: number, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-
-const grad = (id: string, a: string, b: string, vertical = false): string =>
-  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`
-
-const text = (x: number, y: number, size: number, fill: string, s: string, extra = ''): string =>
-  `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" font-weight="800" ${FONT} ${extra}>${esc(s)}</text>`
 
 // Each category: its colours and a small motif drawn in a 150×86 tile around (75, 43).
 const MOTIFS: Record<string, [string, string, string]> = {
@@ -76,12 +64,6 @@ const plate = (on: boolean): string =>
 
 const mark = (on: boolean): string =>
   svg(24, 24, `<path d="M12 2 l2.6 6.4 6.9 .5 -5.3 4.4 1.7 6.7 -5.9 -3.7 -5.9 3.7 1.7 -6.7 -5.3 -4.4 6.9 -.5z" fill="${on ? '#fff6c2' : '#ffc88a'}"/>`)
-
-const hue = (s: string): number => {
-  let h = 0
-  for (const c of s) h = (h * 31 + c.charCodeAt(0)) % 360
-  return h
-}
 
 // A prize in a gift box, the stand-in for a lottery's photo.
 const lottery = (name: string): string => {

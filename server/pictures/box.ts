@@ -1,11 +1,7 @@
 import { addPainter } from '../images'
+import { FONT, svg } from '../svg'
 
 // Stand-in drawings for the pictures of the box pool pages, so the preview reads like a shop.
-
-const svg = (w: number, h: number, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-
-const FONT = 'font-family="PingFang SC,Microsoft YaHei,sans-serif"'
 
 const hash = (s: string): number => {
   let h = 7
