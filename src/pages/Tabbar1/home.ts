@@ -88,20 +88,13 @@ export const useHome = (pagedList: Ref<PagedHandle | undefined>, timers: Timers)
     if (state.notice) state.noticeShow = true
   }
 
-  /** The reload's reply, with its first category made the current one (the page is filled apart). */
-  const reloadData = async (): Promise<HomeData | null> => {
-    const r = await homeApi.index()
-    if (!r || !isRecord(r.data)) return null
-    const d = r.data as HomeData
-    const first = list<HomeCate>(d.cates)[0]
-    if (first) state.current = first.id
-    return d
-  }
-
   /** The reload: the same fields, and the first category becomes the current one. */
   const getshouye = async (): Promise<void> => {
-    const d = await reloadData()
-    if (d) applyHome(d)
+    const r = await homeApi.index()
+    if (!r || !isRecord(r.data)) return
+    applyHome(r.data as HomeData)
+    const first = state.tabList[0]
+    if (first) state.current = first.id
   }
 
   // Each ask of the list gets a number; a reply to an ask that a restart has overtaken is dropped,
@@ -110,16 +103,12 @@ export const useHome = (pagedList: Ref<PagedHandle | undefined>, timers: Timers)
 
   const init = async ({ num }: { num: number }): Promise<void> => {
     const mine = ++ask
-    let home: HomeData | null = null
     if (state.one_index === 0) {
       state.one_index = 1
-      home = await reloadData()
+      await getshouye()
       if (mine !== ask) return
     }
-    const asked = homeApi.boxList({ page: num, cate_id: state.current })
-    // the page is drawn from the reload while its first rows are on the way, not before they are asked for
-    if (home) applyHome(home)
-    const r = await asked
+    const r = await homeApi.boxList({ page: num, cate_id: state.current })
     if (mine !== ask) return
     const handle = pagedList.value
     if (!r) {
