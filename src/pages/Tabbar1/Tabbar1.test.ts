@@ -268,8 +268,7 @@ describe('what the page shows and opens', () => {
     await settle()
     expect(w.find('[data-test="notice-popup"]').exists()).toBe(false)
     await w.find('[data-test="notice-strip"]').trigger('click')
-    await flushPromises()
-    expect(w.find('[data-test="notice-popup"]').isVisible()).toBe(true)
+    await vi.waitFor(() => expect(w.find('[data-test="notice-popup"]').isVisible()).toBe(true))
   })
 
   it('the pair-game chooser closes when the page is hidden', async () => {
