@@ -34,6 +34,8 @@ vi.mock('@/config/routes', async (orig) => {
     pageLoader: (p: string) => {
       const path = real.normalisePath(p)
       if (!real.findRoute(path) || path === 'pages/leitai/leitai') return undefined
+      // one page whose code arrives late, as over a slow network
+      if (path === 'pages/climb/climb') return () => new Promise((r) => setTimeout(() => r({ default: pageFor(path) }), 30))
       return () => Promise.resolve({ default: pageFor(path) })
     },
   }
@@ -159,6 +161,15 @@ describe('page stack', () => {
     await nav.onPopState(undefined, '#/pages/nowhere/x')
     expect(paths()).toEqual(['Tabbar1', 'rule'])
     expect(location.hash).toBe('#/pages/rule/rule?id=yhxy')
+  })
+
+  it('a page whose code arrives after a relaunch is not opened over it', async () => {
+    mountApp()
+    await nav.relaunch('pages/Tabbar1/Tabbar1')
+    const late = nav.open('pages/climb/climb')
+    await nav.relaunch('pages/Tabbar5/Tabbar5')
+    expect(await late).toBe(false)
+    expect(paths()).toEqual(['Tabbar5'])
   })
 
   it('starts at the page the address bar names, else at the home tab', async () => {

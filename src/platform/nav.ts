@@ -36,6 +36,8 @@ export interface PageEntry {
 }
 
 let nextId = 1
+/** Bumped when every page closes; a page whose code arrives after that is not opened. */
+let generation = 0
 
 const state = shallowReactive({
   /** Tab pages once opened stay alive here. */
@@ -93,6 +95,7 @@ const unload = (e: PageEntry): void => {
 
 /** Resolves a route to its page component; null (with a console line) when it cannot be opened. */
 const resolve = async (full: string): Promise<{ path: string; query: Query; component: Component } | null> => {
+  const started = generation
   const { path, query } = splitPath(full)
   if (!findRoute(path)) {
     console.info(`[nav] no route: ${path}`)
@@ -104,6 +107,7 @@ const resolve = async (full: string): Promise<{ path: string; query: Query; comp
     return null
   }
   const mod = await loader()
+  if (started !== generation) return null
   return { path, query, component: mod.default }
 }
 
@@ -187,6 +191,7 @@ export const nav = {
   async relaunch(full: string): Promise<boolean> {
     const r = await resolve(full)
     if (!r) return false
+    generation++
     for (const e of [...state.stack].reverse()) unload(e)
     for (const e of state.tabs) if (!state.stack.includes(e)) run(e, 'unload')
     const entry = makeEntry(r.path, r.query, r.component)
@@ -284,6 +289,7 @@ export const nav = {
 
   /** Test helper: forget every page. */
   reset(): void {
+    generation++
     for (const e of [...state.stack].reverse()) unload(e)
     state.stack = []
     state.tabs = []
