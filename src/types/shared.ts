@@ -170,7 +170,6 @@ export interface PostalAddress {
   is_default: number | string
 }
 
-export type ArticleCode = string | 48
 
 /** One free lottery as the lists show it. */
 export interface LotteryCard {
