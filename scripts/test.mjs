@@ -1,5 +1,6 @@
 // npm test: typecheck, lint, unit tests, build, browser tests.
 import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { ensureChromium } from './chromium.mjs'
 
 const run = (label, cmd, args, env = {}) => {
@@ -11,9 +12,24 @@ const run = (label, cmd, args, env = {}) => {
   }
 }
 
+mkdirSync('test-results', { recursive: true })
+const report = (name) => ['--reporter=default', '--reporter=json', `--outputFile=test-results/${name}.json`]
+
 run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 run('lint', 'npx', ['eslint', '.'])
-run('unit tests', 'npx', ['vitest', 'run'])
+run('unit tests', 'npx', ['vitest', 'run', ...report('unit')])
 run('build', 'npx', ['vite', 'build'])
 const chromium = ensureChromium()
-run('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], { CHROMIUM_PATH: chromium })
+run('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...report('browser')], { CHROMIUM_PATH: chromium })
+
+// One closing line over both runs.
+let passed = 0
+let failed = 0
+for (const name of ['unit', 'browser']) {
+  const f = `test-results/${name}.json`
+  if (!existsSync(f)) continue
+  const r = JSON.parse(readFileSync(f, 'utf8'))
+  passed += r.numPassedTests ?? 0
+  failed += r.numFailedTests ?? 0
+}
+console.log(`\ntests: ${passed} passed, ${failed} failed`)
