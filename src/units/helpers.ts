@@ -29,3 +29,9 @@ export const isSet = (v: unknown): boolean => v === true || Number(v) === 1
 
 /** Money with two decimals, computed in cents to avoid float artefacts. */
 export const money2 = (v: number): string => (Math.round(v * 100 + Number.EPSILON * 100) / 100).toFixed(2)
+
+/** A plain object (not an array, not null): how replies are checked before their fields are read. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A reply value as text; missing values are the empty text. */
+export const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))

@@ -7,6 +7,7 @@ import { system } from '@/platform/system'
 import { cashier, unionpay, wallet } from '@/platform/pay'
 import { APP_SCHEME } from '@/config/app'
 import { _A } from './A'
+import { isRecord } from './helpers'
 import { CASHIER_FAILURE, type ApiReply, type CashierHandoff, type PaymentHandoff } from '@/types/api'
 
 export interface RequestOptions<T = unknown> {
@@ -60,7 +61,7 @@ const token = (): string => {
   return t === '' || t == null ? '' : String(t)
 }
 
-const isReply = (b: unknown): b is ApiReply => typeof b === 'object' && b !== null && !Array.isArray(b)
+const isReply = (b: unknown): b is ApiReply => isRecord(b)
 
 const loginDialog = async (data: unknown, error?: (d: unknown) => void): Promise<void> => {
   storage.remove('token')

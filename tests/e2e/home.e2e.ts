@@ -1,12 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { closeBrowser, startApp, type AppSession } from './harness'
 
 afterAll(closeBrowser)
-
-// The box pool page comes later; until its file exists a tap on a 一番赏 card opens nothing.
-const BOX_POOL_BUILT = existsSync(resolve(import.meta.dirname, '../../src/pages/aReward/aReward.vue'))
 
 const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
 const CARDS = `${HOME} [data-test="grid"] [data-test="box-card"]`
@@ -71,14 +66,8 @@ describe('home tab in the browser', () => {
       const first = page.locator(CARDS).first()
       const id = await first.getAttribute('data-id')
       await first.tap()
-      if (BOX_POOL_BUILT) {
-        await page.waitForSelector('[data-page="pages/aReward/aReward"]')
-        expect(page.url()).toContain(`#/pages/aReward/aReward?id=${id}`)
-      } else {
-        await page.waitForTimeout(500)
-        expect(page.url()).toContain('#/pages/Tabbar1/Tabbar1')
-        expect(await page.locator(HOME).isVisible()).toBe(true)
-      }
+      await page.waitForSelector('[data-page="pages/aReward/aReward"]')
+      expect(page.url()).toContain(`#/pages/aReward/aReward?id=${id}`)
       expect(errors).toEqual([])
     } finally {
       await app.close()

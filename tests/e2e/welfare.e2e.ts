@@ -7,9 +7,8 @@ import { familyBoxes, MENU_PAGE_SIZE, ONGOING_LOTTERIES } from '../../server/rou
 
 afterAll(closeBrowser)
 
-// The box pool page comes with its own branch; until its file exists a tap on a 一番赏 card opens nothing.
+// The lottery detail is a later page; until its file exists a lottery card opens nothing.
 const built = (route: string) => existsSync(resolve(import.meta.dirname, `../../src/${route}.vue`))
-const BOX_POOL_BUILT = built('pages/aReward/aReward')
 const LOTTERY_DETAIL_BUILT = built('pages/welfareSelection/welfDetail')
 
 const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
@@ -117,14 +116,8 @@ describe('welfare centre tab in the browser', () => {
       const pool = familyBoxes(1).find((b) => b.box_type === 1)!
       const index = familyBoxes(1).indexOf(pool)
       await page.locator(CARDS).nth(index).tap()
-      if (BOX_POOL_BUILT) {
-        await page.waitForSelector('[data-page="pages/aReward/aReward"]')
-        expect(page.url()).toContain(`#/pages/aReward/aReward?id=${pool.id}`)
-      } else {
-        await page.waitForTimeout(500)
-        expect(page.url()).toContain('#/pages/activity/activity')
-        expect(await page.locator(WELFARE).isVisible()).toBe(true)
-      }
+      await page.waitForSelector('[data-page="pages/aReward/aReward"]')
+      expect(page.url()).toContain(`#/pages/aReward/aReward?id=${pool.id}`)
       expect(errors).toEqual([])
     } finally {
       await app.close()

@@ -6,6 +6,7 @@ import { ui } from '@/platform/ui'
 import { FALLBACK_MSG } from '@/units/request'
 import type { BoxCard, Coupon } from '@/types/shared'
 import type { Query } from '@/platform/query'
+import { isRecord, text } from '@/units/helpers'
 
 export interface PagedHandle {
   endBySize(size: number, total: number): void
@@ -19,9 +20,7 @@ interface Timers {
 export const CATES_PER_PAGE = 5
 export const CLAIM_DELAY_MS = 1000
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 /** Splits the categories into the pager's pages of five, in reply order. */
 export const catePages = (cates: readonly HomeCate[]): HomeCate[][] => {

@@ -3,7 +3,7 @@ import { shipApi, type FreightChannel, type PayBody, type QuoteBody } from '@/ap
 import type { BagSelection } from '@/api/bag'
 import { withQuery } from '@/platform/query'
 import { _A } from '@/units/A'
-import { throttle } from '@/units/helpers'
+import { isRecord, throttle } from '@/units/helpers'
 import type { PostalAddress, UserBrief } from '@/types/shared'
 
 // Shipping chosen cabinet items (freight quote, address, freight payment) and giving them to another user.
@@ -31,7 +31,6 @@ export const CHANNELS: readonly { channel: FreightChannel; label: string; icon: 
 /** The address to ship to: an address record, or an empty record while there is none. */
 export type ShipAddress = Partial<PostalAddress>
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export const hasAddress = (a: ShipAddress): boolean => a.id !== undefined && a.id !== null && String(a.id) !== ''
 

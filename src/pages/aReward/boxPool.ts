@@ -8,7 +8,7 @@ import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { useStore } from '@/store'
 import { _A } from '@/units/A'
-import { money2 } from '@/units/helpers'
+import { isRecord, money2, text } from '@/units/helpers'
 import type { BoxContent, PayResult, PrizeGrade, PrizeItem, PurchaseRequest, WinLogRow, WinPopupType, WonItem } from '@/types/shared'
 
 // The box pool family (一番赏, and the bag and arena pools built on it): one box in view, the
@@ -29,8 +29,6 @@ export const BAD_ORDER = '未获取到开奖结果，请稍后在盒柜查看'
 export const COUNTDOWN_STEP_MS = 1000
 export const QUEUE_RELOAD_MS = 1000
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** Notice strip: the article as one line of plain text, every "<…>" run taken out. */
 export const stripTags = (html: unknown): string => text(html).replace(/<[^>]*>/g, '')

@@ -7,6 +7,7 @@ import { _A } from '@/units/A'
 import { FALLBACK_MSG } from '@/units/request'
 import { cate_name, gettiaozhuan } from '@/units/boxType'
 import type { BoxCard, LotteryCard } from '@/types/shared'
+import { isRecord } from '@/units/helpers'
 
 export interface PagedHandle {
   endBySize(size: number, total: number): void
@@ -43,7 +44,6 @@ export const CATE_LIST: readonly (readonly WelfareCate[])[] = Object.freeze([
 
 export const cateArtPath = (c: WelfareCate): string => `img/gif/${c.art}`
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const records = <T>(v: unknown[]): T[] => v.filter(isRecord) as T[]
 
 /** The welfare centre's state and rules; the page binds them and owns the paged list. */

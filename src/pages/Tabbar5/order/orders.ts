@@ -1,5 +1,5 @@
 import { withQuery } from '@/platform/query'
-import { isSet } from '@/units/helpers'
+import { isRecord, isSet } from '@/units/helpers'
 import type { OrderListStatus } from '@/api/order'
 import type { CheckRecord, OrderLine, ShippingOrder } from '@/types/order'
 import type { PostalAddress } from '@/types/shared'
@@ -71,7 +71,6 @@ export const addressLine = (a: Partial<PostalAddress> | ''): string =>
 // Replies are outside input: a row that is not a record is dropped, and an order without goods
 // lines shows an empty strip instead of breaking the card.
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const lines = (v: unknown): OrderLine[] => (Array.isArray(v) ? v.filter(isRecord).map((l) => l as unknown as OrderLine) : [])
 
