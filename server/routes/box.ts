@@ -4,6 +4,7 @@ import { addToBag, type Won } from '../bag'
 import { fail, ok, type Reply } from '../reply'
 import { random, sharedSlot, type StandInUser } from '../state'
 import { orderPreview } from './pay'
+import { gameOrderStatus, payGame } from '../gamePay'
 import '../pictures/box'
 
 // Box pools of the stand-in: numbered boxes with a counted stock, a queue for queue-mode pools,
@@ -479,9 +480,12 @@ export const boxRoutes: Routes = {
     return ok(kinds.map((k, i) => ({ img: pic(`content_${prize.goods_id % 97}_${i}.png`), title: `${prize.title}·${k}` })))
   },
 
-  'box/pay': authed((b, u) => pay(b, u)),
+  // Games of other families that are paid here register with gamePay; box pools are the rest.
+  'box/pay': authed((b, u) => payGame(b, u) ?? pay(b, u)),
 
   'box/order-status': authed((b, u) => {
+    const game = gameOrderStatus(b.id, u)
+    if (game) return game
     const order = state().orders[Number(b.id)]
     if (!order || order.userId !== u.id) return fail('订单不存在')
     return ok({ pay_status: 1, list: settle(order, u) })

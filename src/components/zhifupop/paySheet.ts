@@ -92,6 +92,8 @@ export const usePaySheet = (onPay: (request: PurchaseRequest) => void) => {
   const coupons = ref<Coupon[]>([])
   const notes = ref('')
   const reposting = ref(0)
+  /** Set from the pay button's emit until the host closes the sheet or says the payment failed. */
+  const paying = ref(false)
 
   // The priced fields of the post whose preview is on screen, and of the latest post sent.
   let shownFor = ''
@@ -160,6 +162,7 @@ export const usePaySheet = (onPay: (request: PurchaseRequest) => void) => {
     coupons.value = []
     shown.value = false
     couponsShown.value = false
+    paying.value = false
     req.data.pay_type = 'balance'
     req.data.pay_type1 = 'alipay'
     request.value = req
@@ -172,9 +175,15 @@ export const usePaySheet = (onPay: (request: PurchaseRequest) => void) => {
 
   const close = (): void => {
     generation += 1
+    paying.value = false
     shown.value = false
     couponsShown.value = false
     preview.value = null
+  }
+
+  /** The host's payment ended without an order: the button works again. */
+  const unlock = (): void => {
+    paying.value = false
   }
 
   /** The close picture and the mask only hide the sheet. */
@@ -253,11 +262,12 @@ export const usePaySheet = (onPay: (request: PurchaseRequest) => void) => {
   /** The amount on the button must be the one the record stands for; else ask first. */
   const pay = (): void => {
     const d = data()
-    if (!d || !preview.value || reposting.value > 0) return
+    if (!d || !preview.value || reposting.value > 0 || paying.value) return
     if (pricedKey(d) !== shownFor) {
       repost()
       return
     }
+    paying.value = true
     onPay(d)
   }
 
@@ -280,10 +290,12 @@ export const usePaySheet = (onPay: (request: PurchaseRequest) => void) => {
     coupons,
     notes,
     reposting,
+    paying,
     current,
     manual,
     open,
     close,
+    unlock,
     hide,
     toggleBalance,
     chooseChannel,

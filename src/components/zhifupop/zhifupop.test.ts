@@ -10,7 +10,7 @@ import { callsTo, control, db, lastCall } from '../../../tests/msw'
 
 enableAutoUnmount(afterEach)
 
-type Sheet = { open: (r: { url: string; data: PurchaseRequest }, type?: string) => void; close: () => void }
+type Sheet = { open: (r: { url: string; data: PurchaseRequest }, type?: string) => void; close: () => void; unlock: () => void }
 
 let loading: ReturnType<typeof vi.spyOn>
 let toast: ReturnType<typeof vi.spyOn>
@@ -404,13 +404,16 @@ describe('display', () => {
 })
 
 describe('paying and hiding', () => {
-  it('emits getzhifu with the very record on every tap and stays open', async () => {
+  it('emits getzhifu with the very record once, stays open, and emits again only after unlock()', async () => {
     const { w, record } = await openSheet()
     await tap(w, 'pay-button')
     await tap(w, 'pay-button')
-    expect(w.emitted('getzhifu')).toEqual([[record], [record]])
-    expect(w.emitted('getzhifu')?.[1]?.[0]).toBe(record)
+    expect(w.emitted('getzhifu')).toEqual([[record]])
+    expect(w.emitted('getzhifu')?.[0]?.[0]).toBe(record)
     expect(shown(w)).toBe(true)
+    api(w).unlock()
+    await tap(w, 'pay-button')
+    expect(w.emitted('getzhifu')).toHaveLength(2)
     expect(confirms()).toHaveLength(1)
   })
 

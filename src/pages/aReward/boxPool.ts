@@ -9,15 +9,13 @@ import { ui } from '@/platform/ui'
 import { useStore } from '@/store'
 import { _A } from '@/units/A'
 import { isRecord, money2, text } from '@/units/helpers'
+import { usePurchaseRoad, type PaySheetHandle } from '@/units/purchaseRoad'
 import type { BoxContent, PayResult, PrizeGrade, PrizeItem, PurchaseRequest, WinLogRow, WinPopupType, WonItem } from '@/types/shared'
 
 // The box pool family (一番赏, and the bag and arena pools built on it): one box in view, the
 // neighbouring boxes, the queue of queue-mode pools, the purchase road and the records.
 
-export interface PaySheetHandle {
-  open(request: { url: string; data: PurchaseRequest }, type?: string): void
-  close(): void
-}
+export type { PaySheetHandle } from '@/units/purchaseRoad'
 
 export interface WinPopupHandle {
   open(list: WonItem[], type?: WinPopupType): void
@@ -274,22 +272,25 @@ export const useBoxPool = (opts: BoxPoolOptions) => {
     else defaultWins(list)
   }
 
-  /** The pay sheet's pay button: the page adopts the record and pays for it. */
-  const getzhifu = async (request: PurchaseRequest): Promise<void> => {
-    state.params = request as PurchaseRequest & { box_num: number }
-    const r = await boxApi.pay(request)
-    if (!r) return
-    const d = isRecord(r.data) ? (r.data as unknown as PayResult) : null
-    state.dingdan = d
-    state.params.coupon_id = ''
-    opts.zhifu.value?.close()
-    if (!d || d.order_id === undefined || d.order_id === null || text(d.order_id) === '') {
-      _A.toast(BAD_ORDER, 'none')
-      void getyifan()
-      return
-    }
-    await getkaijiang()
-  }
+  /** The pay sheet's pay button: the page adopts the record and pays for it, once per confirmation. */
+  const road = usePurchaseRoad<PayResult>({
+    zhifu: opts.zhifu,
+    pay: (request) => boxApi.pay(request),
+    adopt: (request) => {
+      state.params = request as PurchaseRequest & { box_num: number }
+    },
+    after: async (r) => {
+      const d = isRecord(r.data) ? (r.data as unknown as PayResult) : null
+      state.dingdan = d
+      if (!d || d.order_id === undefined || d.order_id === null || text(d.order_id) === '') {
+        _A.toast(BAD_ORDER, 'none')
+        void getyifan()
+        return
+      }
+      await getkaijiang()
+    },
+  })
+  const getzhifu = road.getzhifu
 
   const lookBox = async (prize: PrizeItem): Promise<void> => {
     const r = await boxApi.goodsInfo(prize.goods_id)
