@@ -1,0 +1,101 @@
+import { reactive, type Ref } from 'vue'
+import { homeApi, type PlayListQuery } from '@/api/home'
+import { ui } from '@/platform/ui'
+import type { Query } from '@/platform/query'
+import { _A } from '@/units/A'
+import { BOX_TYPES, boxLink, boxTypeOf } from '@/units/boxType'
+import { isRecord, text } from '@/units/helpers'
+import { FALLBACK_MSG } from '@/units/request'
+import type { BoxCard } from '@/types/shared'
+
+export interface PagedHandle {
+  endBySize(size: number, total: number): void
+  resetUpPage(): void
+}
+
+/** What the play list was opened with: each value as the text given, empty when missing. */
+export interface PlayFilter {
+  type: string
+  show_index: string
+}
+
+const asText = (v: unknown): string => text(v).trim()
+const is = (v: string, n: number): boolean => v !== '' && Number(v) === n
+
+export const readFilter = (query: Query): PlayFilter => ({ type: asText(query.type), show_index: asText(query.show_index) })
+
+/** The open-ended pools come from their own endpoint, as one plain list. */
+export const usesWxsList = (f: PlayFilter): boolean => is(f.type, 8)
+
+/** The four fields of a page request: types 4 and 5 are categories of `box/list`, the others box types. */
+export const playFields = (f: PlayFilter, page: number): PlayListQuery => {
+  const asCate = is(f.type, 4) || is(f.type, 5)
+  return { page, box_type: asCate ? '' : f.type, show_index: f.show_index, cate_id: asCate ? f.type : '' }
+}
+
+const PAIR_PAGES = new Set([BOX_TYPES[3]?.page, BOX_TYPES[4]?.page])
+
+/**
+ * The route a card of the play list opens: the pair-match boards without a query (they start on the
+ * pool of their own carousel), every other game of the table with its `id`; nothing outside it.
+ */
+export const playLink = (card: Pick<BoxCard, 'box_type' | 'id'> | null | undefined): string => {
+  const t = boxTypeOf(card?.box_type)
+  if (!t) return ''
+  return PAIR_PAGES.has(t.page) ? t.page : boxLink(card)
+}
+
+export const playTiaozhuan = (card: Pick<BoxCard, 'box_type' | 'id'> | null | undefined): Promise<boolean> => {
+  const link = playLink(card)
+  return link ? _A.go(link) : Promise.resolve(false)
+}
+
+const cards = (v: unknown[]): BoxCard[] => v.filter(isRecord) as unknown as BoxCard[]
+
+/** The play list's state and paging; the page binds them and owns the paged list. */
+export const usePlayList = (pagedList: Ref<PagedHandle | undefined>) => {
+  const state = reactive({ filter: { type: '', show_index: '' } as PlayFilter, cang_list: [] as BoxCard[] })
+
+  // Each ask gets a number: a reply that a pull-down has overtaken never writes into the grid.
+  let ask = 0
+
+  const init = async ({ num }: { num: number }): Promise<void> => {
+    const mine = ++ask
+    const q = playFields(state.filter, num)
+    const end = (size: number, total: number): void => pagedList.value?.endBySize(size, total)
+    const take = (rows: BoxCard[]): void => {
+      state.cang_list = num <= 1 ? rows : [...state.cang_list, ...rows]
+    }
+    if (usesWxsList(state.filter)) {
+      const r = await homeApi.playWxsList(q)
+      if (mine !== ask) return
+      if (!r) return end(0, 0)
+      if (!Array.isArray(r.data)) {
+        ui.toast(FALLBACK_MSG)
+        return end(0, 0)
+      }
+      const rows = cards(r.data)
+      take(rows)
+      // A plain list has no total: one page is all there is.
+      return end(rows.length, rows.length ? 1 : 0)
+    }
+    const r = await homeApi.playBoxList(q)
+    if (mine !== ask) return
+    if (!r) return end(0, 0)
+    const d = r.data as unknown
+    if (!isRecord(d) || !Array.isArray(d.data)) {
+      ui.toast(FALLBACK_MSG)
+      return end(0, 0)
+    }
+    const rows = cards(d.data)
+    take(rows)
+    end(rows.length, Number(d.total) || 0)
+  }
+
+  /** Page load: the query is read here only. */
+  const load = (query: Query): void => {
+    state.filter = readFilter(query)
+  }
+
+  return { state, init, load }
+}
