@@ -57,8 +57,6 @@ export const coreRoutes: Routes = {
     return content ? ok({ content }) : fail('文章不存在')
   },
 
-  version: () => ok({ version_code: 130, version: '1.3.0', url: '', note: '' }),
-
   user: authed((_b, u) => ok(userRecord(u))),
 
   'login/sms': (b) => {

@@ -1,6 +1,8 @@
 export const APP_NAME = 'Pelumo潮玩'
 export const APP_VERSION = '1.3.0'
 export const APP_VERSION_CODE = 130
+/** The app's identity; an update package names it in its signed manifest. */
+export const APP_ID = 'com.pelumo.chaowan'
 /** The app's own URL scheme; the UnionPay app returns through it. */
 export const APP_SCHEME = 'pelumo'
 

@@ -10,6 +10,9 @@ const withSlash = (s: string): string => (s.endsWith('/') ? s : `${s}/`)
 const base = trimSlash(env.VITE_API_BASE || origin())
 const imgHost = withSlash(env.VITE_IMG_HOST || `${base}/imgstore/static/`)
 
+// Builds that are not releases: the dev server, the unit tests and the stand-in build.
+const DEV_MODES = ['development', 'test', 'standin']
+
 export interface Settings {
   base: string
   host: string
@@ -18,6 +21,10 @@ export interface Settings {
   tabbarHost: string
   iosDownloadUrl: string
   androidDownloadUrl: string
+  /** The release key that signs update packages (base64 SPKI, ECDSA P-256); none installs nothing. */
+  updatePublicKey: string
+  /** A development build also takes update packages from the origin that serves it, over http. */
+  devBuild: boolean
 }
 
 export const settings: Readonly<Settings> = Object.freeze({
@@ -28,4 +35,6 @@ export const settings: Readonly<Settings> = Object.freeze({
   tabbarHost: `${imgHost}tabbar/`,
   iosDownloadUrl: env.VITE_IOS_DOWNLOAD_URL || `${base}/download/ios`,
   androidDownloadUrl: env.VITE_ANDROID_DOWNLOAD_URL || `${base}/download/android`,
+  updatePublicKey: (env.VITE_UPDATE_PUBLIC_KEY ?? '').trim(),
+  devBuild: DEV_MODES.includes(env.MODE),
 })
