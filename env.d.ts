@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_IOS_DOWNLOAD_URL?: string
   readonly VITE_ANDROID_DOWNLOAD_URL?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string
+  readonly VITE_SHARE_LINK?: string
 }

@@ -25,6 +25,11 @@ export interface Settings {
   updatePublicKey: string
   /** A development build also takes update packages from the origin that serves it, over http. */
   devBuild: boolean
+  /**
+   * The link a shared path into the app becomes, `{path}` standing for the path ("/pages/…?…");
+   * empty: the address that served the app, or in the phone shells the API server's site.
+   */
+  shareLink: string
 }
 
 export const settings: Readonly<Settings> = Object.freeze({
@@ -37,4 +42,5 @@ export const settings: Readonly<Settings> = Object.freeze({
   androidDownloadUrl: env.VITE_ANDROID_DOWNLOAD_URL || `${base}/download/android`,
   updatePublicKey: (env.VITE_UPDATE_PUBLIC_KEY ?? '').trim(),
   devBuild: DEV_MODES.includes(env.MODE),
+  shareLink: env.VITE_SHARE_LINK || '',
 })
