@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
+import { APP_ID } from '@/config/app'
 import { runtime } from '@/platform/runtime'
 import { system, type SystemInfo } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { standInInstaller, updater, type DownloadResult } from '@/platform/update'
 import { nav } from '@/platform/nav'
-import { openPage, settle } from '../../../tests/mount'
+import { openPage, settle, until } from '../../../tests/mount'
 import { callsTo, mswServer } from '../../../tests/msw'
 import { setVersion, type VersionSetting } from '../../../server/routes/version'
 import { packageRequest, standInPackage } from '../../../server/updatePackages'
@@ -39,7 +40,7 @@ const packages = http.get(/\/update\/[^/]+$/, async ({ request }) => {
 const makePackage = async (path: string, o: { key?: string; appId?: string; version?: number }) => {
   made.set(
     path,
-    await signPackage({ payload: new TextEncoder().encode('bundle'), appId: o.appId ?? 'com.pelumo.chaowan', version: o.version ?? 131, privateKey: o.key ?? TEST_UPDATE_PRIVATE_KEY }),
+    await signPackage({ payload: new TextEncoder().encode('bundle'), appId: o.appId ?? APP_ID, version: o.version ?? 131, privateKey: o.key ?? TEST_UPDATE_PRIVATE_KEY }),
   )
 }
 
@@ -67,14 +68,6 @@ const create = async (version: Partial<VersionSetting>, platform = 'android', in
   const w = mount(VersionUpdate, { attachTo: document.body, global: { plugins: [pinia] } })
   await settle()
   return w
-}
-
-const until = async (cond: () => boolean, ms = 3000): Promise<void> => {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await settle(10)
-  }
 }
 
 let restart: ReturnType<typeof vi.spyOn>

@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { APP_ID } from '@/config/app'
 import { generateKeys, signPackage } from '../../../scripts/updatePackage.mjs'
 import { TEST_UPDATE_PRIVATE_KEY, TEST_UPDATE_PUBLIC_KEY } from '../../../server/fixtures/updateTestKey'
 import { checkPackage, packageUrl, type CheckFailure } from './updatePackage'
 
-const APP = 'com.pelumo.chaowan'
+const APP = APP_ID
 const payload = new TextEncoder().encode('bundle of version 131 '.repeat(50))
 const want = { publicKey: TEST_UPDATE_PUBLIC_KEY, appId: APP, offered: 131, installed: 130 }
 const sign = (o: { version?: number; appId?: string; key?: string; manifest?: Record<string, unknown>; body?: Uint8Array } = {}) =>
@@ -45,6 +47,10 @@ describe('an update package is installed only when every check passes', () => {
     const r = await checkPackage(await make(), { ...want, ...over })
     expect(r).toEqual({ ok: false, reason })
   })
+})
+
+it('the app id packages must name is the one the phone shells are built with', () => {
+  expect(readFileSync('capacitor.config.ts', 'utf8')).toContain(`appId: '${APP_ID}'`)
 })
 
 describe('where a package may come from', () => {

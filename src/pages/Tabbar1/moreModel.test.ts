@@ -4,20 +4,12 @@ import PagedList from '@/components/PagedList/PagedList.vue'
 import { nav } from '@/platform/nav'
 import { ui } from '@/platform/ui'
 import { FALLBACK_MSG } from '@/units/request'
-import { openPage, settle } from '../../../tests/mount'
+import { openPage, settle, until } from '../../../tests/mount'
 import { control, db } from '../../../tests/msw'
 import { boxesBy } from '../../../server/catalog'
 import { playLink } from './moreModel'
 
 const MORE = 'pages/Tabbar1/moreModel'
-
-const until = async (cond: () => boolean, ms = 3000): Promise<void> => {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await settle(20)
-  }
-}
 
 const openMore = async (query = '') => {
   const w = await openPage(`${MORE}${query}`, 'open')

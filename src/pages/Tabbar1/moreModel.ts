@@ -1,17 +1,11 @@
 import { reactive, type Ref } from 'vue'
 import { homeApi, type PlayListQuery } from '@/api/home'
-import { ui } from '@/platform/ui'
 import type { Query } from '@/platform/query'
 import { _A } from '@/units/A'
 import { BOX_TYPES, boxLink, boxTypeOf } from '@/units/boxType'
 import { isRecord, text } from '@/units/helpers'
-import { FALLBACK_MSG } from '@/units/request'
+import { readPaged, usePagedRows, type PagedHandle } from '@/units/pagedRows'
 import type { BoxCard } from '@/types/shared'
-
-export interface PagedHandle {
-  endBySize(size: number, total: number): void
-  resetUpPage(): void
-}
 
 /** What the play list was opened with: each value as the text given, empty when missing. */
 export interface PlayFilter {
@@ -50,52 +44,28 @@ export const playTiaozhuan = (card: Pick<BoxCard, 'box_type' | 'id'> | null | un
   return link ? _A.go(link) : Promise.resolve(false)
 }
 
-const cards = (v: unknown[]): BoxCard[] => v.filter(isRecord) as unknown as BoxCard[]
+// `wxs/list` answers one plain list without a total: one page is all there is.
+const plainRows = (data: unknown): { rows: BoxCard[]; total: number } | null =>
+  Array.isArray(data) ? { rows: data.filter(isRecord) as unknown as BoxCard[], total: 0 } : null
 
 /** The play list's state and paging; the page binds them and owns the paged list. */
 export const usePlayList = (pagedList: Ref<PagedHandle | undefined>) => {
-  const state = reactive({ filter: { type: '', show_index: '' } as PlayFilter, cang_list: [] as BoxCard[] })
+  const state = reactive({ filter: { type: '', show_index: '' } as PlayFilter })
+  const wxs = (): boolean => usesWxsList(state.filter)
 
-  // Each ask gets a number: a reply that a pull-down has overtaken never writes into the grid.
-  let ask = 0
-
-  const init = async ({ num }: { num: number }): Promise<void> => {
-    const mine = ++ask
-    const q = playFields(state.filter, num)
-    const end = (size: number, total: number): void => pagedList.value?.endBySize(size, total)
-    const take = (rows: BoxCard[]): void => {
-      state.cang_list = num <= 1 ? rows : [...state.cang_list, ...rows]
-    }
-    if (usesWxsList(state.filter)) {
-      const r = await homeApi.playWxsList(q)
-      if (mine !== ask) return
-      if (!r) return end(0, 0)
-      if (!Array.isArray(r.data)) {
-        ui.toast(FALLBACK_MSG)
-        return end(0, 0)
-      }
-      const rows = cards(r.data)
-      take(rows)
-      // A plain list has no total: one page is all there is.
-      return end(rows.length, rows.length ? 1 : 0)
-    }
-    const r = await homeApi.playBoxList(q)
-    if (mine !== ask) return
-    if (!r) return end(0, 0)
-    const d = r.data as unknown
-    if (!isRecord(d) || !Array.isArray(d.data)) {
-      ui.toast(FALLBACK_MSG)
-      return end(0, 0)
-    }
-    const rows = cards(d.data)
-    take(rows)
-    end(rows.length, Number(d.total) || 0)
-  }
+  const grid = usePagedRows<BoxCard>(pagedList, {
+    fetch: (page) => {
+      const q = playFields(state.filter, page)
+      return wxs() ? homeApi.playWxsList(q) : homeApi.playBoxList(q)
+    },
+    read: (data) => (wxs() ? plainRows(data) : readPaged<BoxCard>(data)),
+    end: (received, total) => (wxs() ? [received, received > 0 ? 1 : 0] : [received, total]),
+  })
 
   /** Page load: the query is read here only. */
   const load = (query: Query): void => {
     state.filter = readFilter(query)
   }
 
-  return { state, init, load }
+  return { state, cang_list: grid.rows, init: grid.init, load }
 }
