@@ -74,22 +74,29 @@ export const signIn = async (app: AppSession, mobile = '13800000000'): Promise<s
     return body.data.token
   }, mobile)
 
-/** Until the blocking loading layer has faded: it takes touches while it shows. */
-export const idle = (page: Page) => page.locator('.app-loading').waitFor({ state: 'hidden' })
+/** A fresh load of the app at a route (`pages/...?query`). */
+export const openAt = async (app: AppSession, route: string): Promise<void> => {
+  await app.page.evaluate((r) => history.replaceState(null, '', `#/${r}`), route)
+  await app.page.reload()
+}
 
-/** A finger pulling the list down from near its top. */
-export const pullDown = async (page: Page, y = 330): Promise<void> => {
+/** Until the blocking loading layer has faded: it takes touches while it shows. */
+export const idle = async (page: Page): Promise<void> => {
+  // The indicator may leave a hidden layer behind; only a shown one takes touches.
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.app-loading')].every((e) => e.getClientRects().length === 0))
+}
+
+/** A finger pulling a list down from near its top. */
+export const pullDown = async (page: Page, x = 150, y = 330): Promise<void> => {
   await idle(page)
   const cdp = await page.context().newCDPSession(page)
-  const x = 150
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let d = 20; d <= 260; d += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
 
-/** A fresh load of the app at a route (`pages/...?query`). */
-export const openAt = async (app: AppSession, route: string): Promise<void> => {
-  await app.page.evaluate((r) => history.replaceState(null, '', `#/${r}`), route)
-  await app.page.reload()
+/** Opens a route on top of the running app, as a link typed into the address bar does. */
+export const openOnTop = async (app: AppSession, route: string): Promise<void> => {
+  await app.page.evaluate((r) => (location.hash = `#/${r}`), route)
 }
