@@ -6,6 +6,7 @@ import { nav } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { runtime } from '@/platform/runtime'
 import { MAX_APP_WIDTH } from '@/config/app'
+import { keepFailureLogo } from '@/pages/Tabbar1/haibao/failureLogo'
 
 const setRpx = (): void => {
   const w = Math.min(window.innerWidth || 375, MAX_APP_WIDTH)
@@ -22,6 +23,9 @@ const boot = async (): Promise<void> => {
   window.addEventListener('popstate', (e) => void nav.onPopState((e.state as { navDepth?: number } | null)?.navDepth, location.hash))
   runtime.onBackButton(() => nav.systemBack())
   await nav.start(location.hash)
+  // After the first screen: the one picture the network-failure page needs from the server.
+  if ('requestIdleCallback' in window) window.requestIdleCallback(keepFailureLogo, { timeout: 5000 })
+  else setTimeout(keepFailureLogo, 3000)
 }
 
 void boot()
