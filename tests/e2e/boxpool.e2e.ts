@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { POOLS } from '../../server/catalog'
 import { bagOf } from '../../server/bag'
-import { userByMobile } from '../../server/state'
+import { db, userByMobile } from '../../server/state'
 import { closeBrowser, signIn, startApp } from './harness'
 
 afterAll(closeBrowser)
@@ -61,6 +61,75 @@ describe('box pool in the browser', () => {
       const boxes = bagOf(userByMobile('13800000000')).items.filter((i) => i.is_box).reduce((s, i) => s + i.num, 0)
       const held = await page.locator(`${CABINET} [data-test="summary"]`).textContent()
       expect(held).toMatch(new RegExp(`^共 ${3 - boxes} 件`))
+      expect(errors).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('one confirmation, one order, and a cabinet that shows the win', () => {
+  it('Enter twice and three clicks in one frame each pay once; "去盒柜" lists the win in a cabinet opened earlier', async () => {
+    const pool = plain!
+    const app = await startApp()
+    const errors: string[] = []
+    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { page } = app
+    const calls = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoint)
+    const tab = (i: number) => page.locator(`[data-page].page-frame:visible [data-test="tabbar"] [data-tab="${i}"]`)
+    const user = userByMobile('13800000000')
+    const cabinetPieces = () => bagOf(user).items.filter((i) => !i.is_box).reduce((s, i) => s + i.num, 0)
+    try {
+      await page.waitForSelector(HOME)
+      await signIn(app)
+      await page.reload()
+      await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })
+      await page.locator('[data-test="notice-popup"] button', { hasText: '知道了' }).tap()
+
+      // The cabinet, opened first, is empty; switching back without a change does not reload it.
+      await tab(3).tap()
+      await page.waitForSelector(`${CABINET} .cabinet-empty`)
+      await tab(0).tap()
+      await page.waitForSelector(`${HOME}:visible`)
+      await tab(3).tap()
+      await page.waitForSelector(`${CABINET}:visible`)
+      await page.waitForTimeout(300)
+      expect(calls('bag')).toHaveLength(1)
+
+      const draw = async (confirm: (button: ReturnType<typeof page.locator>) => Promise<void>) => {
+        await tab(0).tap()
+        await page.locator(`${HOME} [data-cate="2"]`).tap()
+        const card = page.locator(`${HOME} [data-test="grid"] [data-test="box-card"][data-id="${pool.id}"]`)
+        await card.waitFor()
+        await card.tap()
+        await page.locator(`${POOL} [data-test="buy"]`, { hasText: '抽1张' }).tap()
+        await page.waitForSelector(`${POOL} [data-test="pay-sheet"]`)
+        await page.locator('.app-loading').waitFor({ state: 'hidden' })
+        await confirm(page.locator(`${POOL} [data-test="pay-button"]`))
+        await page.locator(`${POOL} [data-test="win-popup"] [data-test="big-card"]`).waitFor()
+        await page.locator(`${POOL} [data-test="to-cabinet"]`).tap()
+        await page.waitForSelector(`${CABINET}:visible`)
+      }
+
+      // The pay button focused, Enter pressed twice (a focused button takes Enter as a click).
+      await draw(async (button) => {
+        await button.focus()
+        await page.keyboard.press('Enter')
+        await page.keyboard.press('Enter')
+      })
+      expect(calls('box/pay')).toHaveLength(1)
+      expect(user.balance).toBeCloseTo(100 - pool.price, 2)
+      expect(cabinetPieces(), 'the draw gave a treasure box').toBe(1)
+      await expect.poll(() => page.locator(`${CABINET} [data-test="summary"]`).innerText()).toBe('共 1 件/已选 0 件')
+      expect(await page.locator(`${CABINET} [data-test="bag-item"]`).count()).toBe(1)
+
+      // Three clicks within one frame.
+      await draw((button) => button.evaluate((b: HTMLButtonElement) => [1, 2, 3].forEach(() => b.click())))
+      expect(calls('box/pay')).toHaveLength(2)
+      expect(user.balance).toBeCloseTo(100 - 2 * pool.price, 2)
+      const pieces = cabinetPieces()
+      expect(bagOf(user).items.reduce((s, i) => s + i.num, 0)).toBe(2)
+      await expect.poll(() => page.locator(`${CABINET} [data-test="summary"]`).innerText()).toBe(`共 ${pieces} 件/已选 0 件`)
       expect(errors).toEqual([])
     } finally {
       await app.close()
