@@ -1,4 +1,4 @@
-import { grad, svg, text } from './svg'
+import { grad, staticPath, svg, text } from './svg'
 // Stand-in drawings for the app's control pictures (close, ticks, arrows, steppers, the side
 // icons, the pay channels, the win popup's frame and buttons, the article frames), so a preview
 // shows what each control does. Goods, banners and the rest keep their named placeholders.
@@ -129,11 +129,6 @@ const PICTURES: Record<string, () => string> = {
 
 /** A drawing for a control picture under the image store's "static/", or undefined. */
 export const controlArt = (rawPath: string): string | undefined => {
-  let path: string
-  try {
-    path = decodeURIComponent(rawPath)
-  } catch {
-    return undefined
-  }
-  return PICTURES[path.replace(/^.*?\/static\//, '')]?.()
+  const rel = staticPath(rawPath)
+  return rel === undefined ? undefined : PICTURES[rel]?.()
 }

@@ -1,4 +1,4 @@
-import { grad, hue, svg, text } from './svg'
+import { grad, hue, staticPath, svg, text } from './svg'
 // Stand-in artwork for the pictures of the home tab, so the preview looks like a shop front
 // rather than a wall of file names. Anything not listed here falls back to the plain placeholder.
 
@@ -151,13 +151,8 @@ const named: Record<string, () => string> = {
 
 /** Artwork for a picture path under the image store's "static/", or undefined. */
 export const homeArt = (rawPath: string): string | undefined => {
-  let path: string
-  try {
-    path = decodeURIComponent(rawPath)
-  } catch {
-    return undefined
-  }
-  const rel = path.replace(/^.*?\/static\//, '')
+  const rel = staticPath(rawPath)
+  if (rel === undefined) return undefined
   const fixed = named[rel]
   if (fixed) return fixed()
   let m = /^upload\/box_(.+)\.\w+$/.exec(rel)
