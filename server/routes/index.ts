@@ -9,6 +9,7 @@ import { welfareRoutes } from './welfare'
 import { shippingRoutes } from './shipping'
 import { boxRoutes } from './box'
 import { versionRoutes } from './version'
+import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
 
 /** Every family of the stand-in, one line each. */
@@ -23,5 +24,6 @@ export const routes: Routes = {
   ...shippingRoutes,
   ...boxRoutes,
   ...versionRoutes,
+  ...mallRoutes,
   ...levelRoutes,
 }
