@@ -54,8 +54,7 @@ describe('level benefits in the browser', () => {
       await idle(page)
       await row.locator('[data-test="task-btn"]').tap()
       await page.waitForSelector('.van-toast:has-text("领取成功，积分+10")')
-      // the list reloads a while after the toast; a busy machine may take longer than the default second
-      await expect.poll(() => row.locator('[data-test="task-btn"]').innerText(), { timeout: 8000 }).toBe('已完成')
+      await expect.poll(() => row.locator('[data-test="task-btn"]').innerText()).toBe('已完成')
       expect(user.score).toBe(score + 10)
       expect(errors).toEqual([])
     } finally {
