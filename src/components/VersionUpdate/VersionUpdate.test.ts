@@ -14,6 +14,7 @@ import { setVersion, type VersionSetting } from '../../../server/routes/version'
 import { packageRequest, standInPackage } from '../../../server/updatePackages'
 import { generateKeys, signPackage } from '../../../scripts/updatePackage.mjs'
 import { TEST_UPDATE_PRIVATE_KEY } from '../../../server/fixtures/updateTestKey'
+import { versionApi } from '@/api/version'
 import VersionUpdate from './VersionUpdate.vue'
 import { CHECK_FAILED, DONE, DOWNLOAD_FAILED, INSTALL_FAILED, NO_NETWORK, OPEN_FAILED, RESTART_MS, percentOf } from './versionUpdate'
 
@@ -65,8 +66,15 @@ const create = async (version: Partial<VersionSetting>, platform = 'android', in
   on(platform, installed)
   const pinia = createPinia()
   setActivePinia(pinia)
+  const asked = vi.spyOn(versionApi, 'get')
+  const before = asked.mock.results.length
   const w = mount(VersionUpdate, { attachTo: document.body, global: { plugins: [pinia] } })
-  await settle()
+  // The check has ended once its reply has been handled (or when it asked nothing at all).
+  if (system.networkType() !== 'none') {
+    await until(() => asked.mock.results.length > before)
+    await asked.mock.results[before]?.value
+  }
+  await settle(0)
   return w
 }
 
@@ -110,8 +118,7 @@ describe('the check on creation', () => {
     setVersion({ number: 131 })
     on('android')
     await openPage('pages/Tabbar1/Tabbar1', 'tab')
-    await settle()
-    expect(shown()).toBe(true)
+    await until(shown)
     await nav.switchTab('pages/activity/activity')
     await nav.switchTab('pages/Tabbar1/Tabbar1')
     await settle()

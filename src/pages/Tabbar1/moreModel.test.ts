@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import PagedList from '@/components/PagedList/PagedList.vue'
+import { homeApi } from '@/api/home'
 import { nav } from '@/platform/nav'
 import { ui } from '@/platform/ui'
 import { FALLBACK_MSG } from '@/units/request'
@@ -10,11 +11,23 @@ import { boxesBy } from '../../../server/catalog'
 import { playLink } from './moreModel'
 
 const MORE = 'pages/Tabbar1/moreModel'
+const realBoxList = homeApi.playBoxList
 
+/** Opens the play list; its first page is held back until the spy on end-by-size is in place. */
 const openMore = async (query = '') => {
+  let letGo: () => void = () => {}
+  const gate = new Promise<void>((r) => (letGo = r))
+  for (const name of ['playBoxList', 'playWxsList'] as const) {
+    const real = homeApi[name]
+    vi.spyOn(homeApi, name).mockImplementation(async (q) => {
+      await gate
+      return real(q) as never
+    })
+  }
   const w = await openPage(`${MORE}${query}`, 'open')
   const exposed = w.findComponent(PagedList).vm.$.exposed as { endBySize: (s: number, t: number) => void }
   const ends = vi.spyOn(exposed, 'endBySize')
+  letGo()
   await until(() => ends.mock.calls.length > 0)
   return { w, ends }
 }
@@ -122,14 +135,22 @@ describe('paging', () => {
 
   it('a page reply overtaken by a pull-down never reaches the grid', async () => {
     const { w, ends } = await openMore()
-    control.setDelay(150)
-    await w.findComponent({ name: 'van-list' }).vm.$emit('load')
-    await settle(30)
-    control.setDelay(0)
+    // Page 2 is held until the pull-down's page 1 has been shown.
+    let letGo: () => void = () => {}
+    const held = new Promise<void>((r) => (letGo = r))
+    vi.mocked(homeApi.playBoxList).mockImplementationOnce(async (q) => {
+      await held
+      return realBoxList(q)
+    })
+    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await flushPromises()
     control.override({ endpoint: 'box/list', status: 1, data: { data: [row(77, 1)], total: 1 } })
     w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
-    await settle(300)
-    expect(lists().map((c) => (c.body as { page: number }).page)).toEqual([1, 2, 1])
+    await until(() => ends.mock.calls.length >= 2)
+    letGo()
+    await until(() => lists().length === 3)
+    await settle(100)
+    expect(lists().map((c) => (c.body as { page: number }).page)).toEqual([1, 1, 2])
     expect(cards(w).map((c) => c.attributes('data-id'))).toEqual(['77'])
     expect(ends.mock.calls.slice(1)).toEqual([[1, 1]])
   })
