@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_IOS_DOWNLOAD_URL?: string
   readonly VITE_ANDROID_DOWNLOAD_URL?: string
   readonly VITE_SHARE_LINK?: string
+  readonly VITE_MINE_FOOTER_1?: string
+  readonly VITE_MINE_FOOTER_2?: string
 }
