@@ -35,8 +35,6 @@ const PICTURES: Record<string, () => string> = {
     svg(48, 48, `<path d="M10 34 L10 38 L14 38 L34 18 L30 14 Z M32 12 L36 16 L39 13 L35 9 Z" fill="#c9a27e"/>`),
   'img/a_162.png': () =>
     svg(32, 32, `<rect x="10" y="10" width="16" height="18" rx="3" fill="none" stroke="#c9a27e" stroke-width="3"/><path d="M6 22 V7 a3 3 0 0 1 3-3 H20" fill="none" stroke="#c9a27e" stroke-width="3"/>`),
-  'img/a_177.png': () =>
-    svg(32, 32, `<rect x="10" y="10" width="16" height="18" rx="3" fill="none" stroke="#fe6e04" stroke-width="3"/><path d="M6 22 V7 a3 3 0 0 1 3-3 H20" fill="none" stroke="#fe6e04" stroke-width="3"/>`),
 }
 
 addPainter((path) => PICTURES[path]?.())
