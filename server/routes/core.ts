@@ -2,6 +2,7 @@ import { authed, pic, type Routes } from '../context'
 import { fail, ok } from '../reply'
 import { userByMobile } from '../state'
 import { randomBytes } from 'node:crypto'
+import '../pictures/mine'
 
 const ARTICLES: Record<string, [string, string]> = {
   yhxy: ['用户服务协议', '欢迎使用Pelumo潮玩。注册即表示您同意遵守本协议的全部条款。'],

@@ -1,5 +1,8 @@
-// Addresses are set per deployment at build time; empty means "the origin that served the app",
-// which is where the stand-in server lives in the preview and the browser tests.
+import { APP_NAME, APP_VERSION } from './app'
+
+// Addresses and the operator's wording are set per deployment at build time; an empty address
+// means "the origin that served the app", where the stand-in lives in the preview and the tests.
+
 const env = import.meta.env
 
 const origin = (): string => (typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1')
@@ -30,6 +33,8 @@ export interface Settings {
    * empty: the address that served the app, or in the phone shells the API server's site.
    */
   shareLink: string
+  /** The two bold lines at the foot of the mine tab, the operator's wording. */
+  mineFooter: readonly [string, string]
 }
 
 export const settings: Readonly<Settings> = Object.freeze({
@@ -43,4 +48,5 @@ export const settings: Readonly<Settings> = Object.freeze({
   updatePublicKey: (env.VITE_UPDATE_PUBLIC_KEY ?? '').trim(),
   devBuild: DEV_MODES.includes(env.MODE),
   shareLink: env.VITE_SHARE_LINK || '',
+  mineFooter: [env.VITE_MINE_FOOTER_1 || APP_NAME, env.VITE_MINE_FOOTER_2 || `版本 ${APP_VERSION}`] as const,
 })
