@@ -9,6 +9,7 @@ import { startServer } from '../server/main'
 import { resetDb, userByMobile } from '../server/state'
 import { findChromium } from '../scripts/chromium.mjs'
 import { POOLS } from '../server/catalog'
+import { seedAutoGame } from '../server/routes/auto'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const root = resolve(import.meta.dirname, '..')
@@ -104,8 +105,8 @@ const paintAfter = async (page: Page, act: () => Promise<void>, selector: string
   )
 }
 
-/** Frame durations and the longest task while `act` runs and settles. */
-const frames = async (page: Page, act: () => Promise<void>) => {
+/** Frame durations and the longest task while `act` runs and for `settleMs` after it. */
+const frames = async (page: Page, act: () => Promise<void>, settleMs = 1200) => {
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __long: number; __stop: boolean }
     w.__frames = []
@@ -123,7 +124,7 @@ const frames = async (page: Page, act: () => Promise<void>) => {
     }).observe({ type: 'longtask' })
   })
   await act()
-  await page.waitForTimeout(1200)
+  await page.waitForTimeout(settleMs)
   return page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __long: number; __stop: boolean }
     w.__stop = true
@@ -138,6 +139,58 @@ const heap = async (page: Page, cdp: CDPSession): Promise<number> => {
   await cdp.send('HeapProfiler.collectGarbage')
   const r = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   return r.usedSize
+}
+
+const AUTO = '[data-page="pages/zidong/index"]'
+
+/**
+ * The automatic pair-match board on the phone profile: the frames of a full board's deal and
+ * turning (once the game view shows), and of one pair's flight with its new card.
+ */
+const autoBoard = async (browser: Browser, url: string, r: Record<string, number[]>): Promise<void> => {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
+  await context.addInitScript('window.__name = (f) => f')
+  try {
+    const u = userByMobile('13900000001')
+    u.token = 'bench-auto-token'
+    // 101/101 pair by hand
+    seedAutoGame(u, { board: [101, 101, 102, 103, 104, 105, 106, 107, 102], pile: [108, 109, 110, 111], draws: 3 })
+    const page = await context.newPage()
+    await page.goto(`${url}/`)
+    await page.evaluate(() => localStorage.setItem('pelumo:token', JSON.stringify('bench-auto-token')))
+    await page.evaluate(() => history.replaceState(null, '', '#/pages/zidong/index?id=12'))
+    await page.reload()
+    const cdp = await context.newCDPSession(page)
+    await throttle(cdp)
+    await page.locator(`${AUTO} [data-test="wish-item"]`).first().waitFor({ timeout: 60000 })
+    await page.locator(`${AUTO} [data-test="wish-item"]`).first().click()
+    await page.waitForTimeout(600)
+    // the game view mounts first; the deal runs from 500 ms after it shows
+    await page.locator(`${AUTO} [data-test="wish-confirm"]`).click()
+    await page.locator(`${AUTO} [data-test="game-view"]`).waitFor({ timeout: 60000 })
+    const deal = await frames(
+      page,
+      async () => {
+        await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .item-card[data-up="1"]`).length === 9, AUTO, { timeout: 60000 })
+      },
+      800,
+    )
+    r.autoDealOver?.push(deal.over)
+    r.autoDealLongest?.push(deal.longest)
+    const flight = await frames(
+      page,
+      async () => {
+        await page.locator(`${AUTO} .item-card[data-slot="0"]`).click()
+        await page.locator(`${AUTO} .item-card[data-slot="1"]`).click()
+        await page.locator(`${AUTO} .item-card[data-slot="0"][data-item="108"][data-up="1"]`).waitFor({ timeout: 60000 })
+      },
+      800,
+    )
+    r.autoFlightOver?.push(flight.over)
+    r.autoFlightLongest?.push(flight.longest)
+  } finally {
+    await context.close()
+  }
 }
 
 const largestChunk = (): { name: string; bytes: number } => {
@@ -163,7 +216,21 @@ const main = async (): Promise<void> => {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const r: Record<string, number[]> = { cold: [], bytes: [], floorCold: [], floorBytes: [], tapToPool: [], sheetToPreview: [], overShare: [], longest: [], heapRatio: [] }
+  const r: Record<string, number[]> = {
+    cold: [],
+    bytes: [],
+    floorCold: [],
+    floorBytes: [],
+    tapToPool: [],
+    sheetToPreview: [],
+    overShare: [],
+    longest: [],
+    heapRatio: [],
+    autoDealOver: [],
+    autoDealLongest: [],
+    autoFlightOver: [],
+    autoFlightLongest: [],
+  }
   try {
     for (let i = 0; i < RUNS; i++) {
       resetDb()
@@ -209,6 +276,9 @@ const main = async (): Promise<void> => {
         console.warn(`run ${i + 1}: interaction figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       await a.context.close()
+      await autoBoard(browser, server.url, r).catch((e: unknown) =>
+        console.warn(`run ${i + 1}: automatic pair-match figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`),
+      )
     }
   } finally {
     await browser.close()
@@ -235,6 +305,10 @@ const main = async (): Promise<void> => {
     row('win popup: frames over 16.7 ms', r.overShare, '%'),
     row('win popup: longest task/frame', r.longest, 'ms'),
     row('heap after 20 pool visits / after 1', r.heapRatio, 'x'),
+    row('自动对对碰 deal and turning: frames over 16.7 ms', r.autoDealOver, '%'),
+    row('自动对对碰 deal and turning: longest task/frame', r.autoDealLongest, 'ms'),
+    row('自动对对碰 one pair\'s flight: frames over 16.7 ms', r.autoFlightOver, '%'),
+    row('自动对对碰 one pair\'s flight: longest task/frame', r.autoFlightLongest, 'ms'),
   ]
   console.table(table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)

@@ -5,9 +5,10 @@ import { gzipSync, brotliCompressSync, deflateSync, constants as zc } from 'node
 import { fileURLToPath } from 'node:url'
 import { control, handleApi } from './api'
 import { placeholderPng, placeholderSvg } from './images'
-import { db, resetDb } from './state'
+import { db, resetDb, userByMobile } from './state'
 import { moveShippingOrder } from './routes/order'
 import { setVersion, type VersionSetting } from './routes/version'
+import { seedAutoGame, type AutoSeed } from './routes/auto'
 import { packageRequest, standInPackage } from './updatePackages'
 
 const TYPES: Record<string, string> = {
@@ -192,6 +193,12 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
       return json(res, 200, { users: db.users, shared: db.shared })
     case 'version':
       return json(res, 200, setVersion(b as Partial<VersionSetting>))
+    case 'auto-game': {
+      // a bought automatic pair-match game for the user of `mobile`
+      if (!b.mobile) return json(res, 400, { ok: false })
+      const g = seedAutoGame(userByMobile(String(b.mobile ?? '')), b as AutoSeed)
+      return json(res, 200, { ok: true, order_id: g.order_id })
+    }
     default:
       json(res, 404, { ok: false })
   }

@@ -1,0 +1,61 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { bagOf } from '../../server/bag'
+import { db, userByMobile } from '../../server/state'
+import { seedAutoGame } from '../../server/routes/auto'
+import { closeBrowser, openAt, signIn, startApp } from './harness'
+
+afterAll(closeBrowser)
+
+const P = '[data-page="pages/zidong/index"]'
+const MOBILE = '13800000000'
+const cell = (page: Page, slot: number) => page.locator(`${P} .item-card[data-slot="${slot}"]`)
+const calls = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoint)
+
+describe('the automatic pair-match game in the browser', () => {
+  it('a bought game: wish → deal → a pair by hand → the new card → "抽牌" → the end popup → "确认" back to the lobby', async () => {
+    const app = await startApp()
+    const errors: string[] = []
+    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { page } = app
+    try {
+      await signIn(app, MOBILE)
+      // after 101 and 101 the pile holds 109 and 110 and one draw is left: then nothing pairs
+      seedAutoGame(userByMobile(MOBILE), { board: [101, 101, 102, 103, 104, 105, 106, 107, 108], pile: [109, 110], draws: 1 })
+      await openAt(app, 'pages/zidong/index?id=12')
+      await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 }).catch(() => {})
+
+      await page.locator(`${P} [data-test="wish-item"]`).nth(1).tap()
+      // the load after the wish is ignored within 500 ms of the page's first load, as a person never is that quick
+      await page.waitForTimeout(500)
+      await page.locator(`${P} [data-test="wish-confirm"]`).tap()
+      expect(calls('auto/wish').at(-1)?.body).toMatchObject({ id: '12', goods_id: 102 })
+
+      // the deal: every card out of the pile and face up
+      await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .item-card[data-up="1"]`).length === 9, P, { timeout: 8000 })
+      expect(await page.locator(`${P} [data-test="wish-tag"]`).count()).toBe(1)
+
+      await cell(page, 0).tap()
+      await cell(page, 1).tap()
+      expect(calls('auto/merge').at(-1)?.body).toMatchObject({ w_id1: 1, w_id2: 2 })
+      await page.locator(`${P} [data-test="hit-count"]`, { hasText: '1' }).waitFor()
+      // the new card takes the first slot of the pair and turns up; the second slot stays empty
+      await page.locator(`${P} .item-card[data-slot="0"][data-item="109"][data-up="1"]`).waitFor()
+      expect(await cell(page, 1).evaluate((e) => getComputedStyle(e).opacity)).toBe('0')
+
+      await page.locator(`${P} [data-test="draw"]`, { hasText: '抽牌（1次）' }).tap()
+      await page.locator(`${P} .item-card[data-slot="1"][data-item="110"][data-up="1"]`).waitFor()
+
+      await page.locator(`${P} [data-test="end-popup"]`).waitFor({ timeout: 5000 })
+      expect(await page.locator(`${P} [data-test="end-title"]`).textContent()).toBe('自动碰 · 保底徽章')
+      expect(bagOf(userByMobile(MOBILE)).items.map((i) => i.title)).toEqual(['自动碰 · 保底徽章'])
+
+      await page.locator(`${P} [data-test="end-confirm"]`).tap()
+      await page.locator(`${P} [data-test="lobby"]`).waitFor()
+      await page.locator(`${P} [data-test="end-popup"]`).waitFor({ state: 'hidden' })
+      expect(errors).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+})
