@@ -145,7 +145,8 @@ const AUTO = '[data-page="pages/zidong/index"]'
 
 /**
  * The automatic pair-match board on the phone profile: the frames of a full board's deal and
- * turning (once the game view shows), and of one pair's flight with its new card.
+ * turning (once the game view shows), of one pair's flight with its new card, and of one cycle of
+ * automatic play (pick, pair, new card, the fill loop's draw) once "手动模式" starts it.
  */
 const autoBoard = async (browser: Browser, url: string, r: Record<string, number[]>): Promise<void> => {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
@@ -153,7 +154,7 @@ const autoBoard = async (browser: Browser, url: string, r: Record<string, number
   try {
     const u = userByMobile('13900000001')
     u.token = 'bench-auto-token'
-    // 101/101 pair by hand
+    // 101/101 pair by hand; then automatic play finds 102/102, draws once and picks again
     seedAutoGame(u, { board: [101, 101, 102, 103, 104, 105, 106, 107, 102], pile: [108, 109, 110, 111], draws: 3 })
     const page = await context.newPage()
     await page.goto(`${url}/`)
@@ -188,6 +189,17 @@ const autoBoard = async (browser: Browser, url: string, r: Record<string, number
     )
     r.autoFlightOver?.push(flight.over)
     r.autoFlightLongest?.push(flight.longest)
+    const cycle = await frames(
+      page,
+      async () => {
+        await page.locator(`${AUTO} [data-test="mode"]`).click()
+        // the pair 102/102 flies, its new card comes in and the fill loop draws into the lowest empty slot
+        await page.waitForFunction((sel) => document.querySelector(`${sel} .item-card[data-slot="1"][data-item="110"][data-up="1"]`), AUTO, { timeout: 60000 })
+      },
+      800,
+    )
+    r.autoCycleOver?.push(cycle.over)
+    r.autoCycleLongest?.push(cycle.longest)
   } finally {
     await context.close()
   }
@@ -230,6 +242,8 @@ const main = async (): Promise<void> => {
     autoDealLongest: [],
     autoFlightOver: [],
     autoFlightLongest: [],
+    autoCycleOver: [],
+    autoCycleLongest: [],
   }
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -309,6 +323,8 @@ const main = async (): Promise<void> => {
     row('自动对对碰 deal and turning: longest task/frame', r.autoDealLongest, 'ms'),
     row('自动对对碰 one pair\'s flight: frames over 16.7 ms', r.autoFlightOver, '%'),
     row('自动对对碰 one pair\'s flight: longest task/frame', r.autoFlightLongest, 'ms'),
+    row('自动对对碰 one automatic cycle: frames over 16.7 ms', r.autoCycleOver, '%'),
+    row('自动对对碰 one automatic cycle: longest task/frame', r.autoCycleLongest, 'ms'),
   ]
   console.table(table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)

@@ -58,4 +58,67 @@ describe('the automatic pair-match game in the browser', () => {
       await app.close()
     }
   })
+
+  it('with "pairMatch_gameMode" stored true the game plays itself after the wish: pairs, a draw, the end popup', async () => {
+    const app = await startApp()
+    const errors: string[] = []
+    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { page } = app
+    try {
+      await signIn(app, MOBILE)
+      await page.evaluate(() => localStorage.setItem('pelumo:pairMatch_gameMode', 'true'))
+      // 101, a draw of 108, 102, 103 and 104: four pairs, then nothing is left to pair or draw
+      seedAutoGame(userByMobile(MOBILE), { board: [101, 101, 102, 102, 103, 103, 104, 105, 106], pile: [107, 108, 104], draws: 1 })
+      await openAt(app, 'pages/zidong/index?id=12')
+      await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 }).catch(() => {})
+      await page.locator(`${P} [data-test="wish-item"]`).nth(5).tap()
+      await page.waitForTimeout(500)
+      await page.locator(`${P} [data-test="wish-confirm"]`).tap()
+      await page.locator(`${P} [data-test="mode"]`, { hasText: '自动模式' }).waitFor()
+
+      // taps are blocked while it plays
+      await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .item-card[data-up="1"]`).length === 9, P, { timeout: 8000 })
+      await cell(page, 8).tap()
+      await page.locator('.van-toast', { hasText: '自动游戏进行中，请稍候...' }).waitFor()
+
+      await page.locator(`${P} [data-test="end-popup"]`).waitFor({ timeout: 40000 })
+      expect(await page.locator(`${P} [data-test="end-title"]`).textContent()).toBe('自动碰 · 典藏盲盒')
+      expect(calls('auto/merge').map((c) => [(c.body as { w_id1: number }).w_id1, (c.body as { w_id2: number }).w_id2])).toEqual([
+        [1, 2],
+        [3, 4],
+        [5, 6],
+        [3, 7],
+      ])
+      expect(calls('auto/card')).toHaveLength(1)
+      expect(await page.locator(`${P} [data-test="hit-count"]`).textContent()).toBe('4')
+      await page.locator(`${P} [data-test="end-confirm"]`).tap()
+      await page.locator(`${P} [data-test="lobby"]`).waitFor()
+      expect(errors).toEqual([])
+    } finally {
+      await app.close()
+    }
+  }, 60000)
+
+  it('"手动模式" on a game played by hand starts automatic play', async () => {
+    const app = await startApp()
+    const { page } = app
+    try {
+      await signIn(app, MOBILE)
+      seedAutoGame(userByMobile(MOBILE), { status: 2, board: [101, 102, 103, 104, 105, 106, 107, 108, 101], pile: [109, 110], draws: 1 })
+      await openAt(app, 'pages/zidong/index?id=12')
+      await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .item-card[data-up="1"]`).length === 9, P, { timeout: 10000 })
+      // by hand the cards take taps
+      await cell(page, 3).tap()
+      await page.locator(`${P} .item-card.selected[data-slot="3"]`).waitFor()
+      await cell(page, 3).tap()
+      await page.locator(`${P} [data-test="mode"]`, { hasText: '手动模式' }).tap()
+      await page.locator(`${P} [data-test="mode"]`, { hasText: '自动模式' }).waitFor()
+      // the pick finds 101 in slots 0 and 8
+      await page.locator(`${P} [data-test="hit-count"]`, { hasText: '1' }).waitFor({ timeout: 5000 })
+      expect(calls('auto/merge').at(-1)?.body).toMatchObject({ w_id1: 1, w_id2: 9 })
+      expect(await page.evaluate(() => localStorage.getItem('pelumo:pairMatch_gameMode'))).toBe(null)
+    } finally {
+      await app.close()
+    }
+  })
 })

@@ -450,6 +450,35 @@ export const createAutoGame = (deps: GameDeps) => {
     getGameMode()
   }
 
+  /** The game view's own back action: the block toasts, a test play just resets, else the quit dialog. */
+  const myCustomBack = (): void => {
+    if (state.is_ziDong_PLAY) return handleMaskClick()
+    if (state.is_tryPlay) return resetGameState()
+    state.popups.popupTipsOut = true
+  }
+
+  /** "确定" of the quit dialog: the game ends for its guaranteed prize. */
+  const confirmOut = (): void => {
+    state.is_ziDong_PLAY = false
+    void api.end(
+      { order_id: state.peng_info.order_id },
+      {
+        success: (r) => {
+          if (!live()) return
+          state.popups.popupTipsOut = false
+          resetGameState()
+          state.peng_zhong = prizeOf(isRecord(r.data) ? r.data.order_list : undefined)
+          openEnd()
+        },
+        error: () => {
+          if (!live()) return
+          state.popups.popupTipsOut = false
+          state.playShow = false
+        },
+      },
+    )
+  }
+
   /** The end popup's "确认". */
   const onceMore = (): void => {
     state.popups.popupWin = false
@@ -504,6 +533,8 @@ export const createAutoGame = (deps: GameDeps) => {
     drawCard,
     onceMore,
     resetGameState,
+    myCustomBack,
+    confirmOut,
     tryPlay,
     openEnd,
     processCardList,

@@ -127,6 +127,32 @@ describe('the automatic pair-match page', () => {
     expect(all(w, 'wish-tag')).toHaveLength(1)
   })
 
+  it('"手动模式" starts automatic play and then reads "自动模式", which does nothing; the quit dialog asks once per burst of taps', async () => {
+    const u = signIn()
+    seedAutoGame(u, { status: 2, board: FULL })
+    const w = await open()
+    const game = gameOf(w)
+    const start = vi.spyOn(game.auto, 'startAutoGameMode')
+    await $(w, 'mode').trigger('click')
+    expect(game.state.is_ziDong_game).toBe(true)
+    expect($(w, 'mode').text()).toBe('自动模式')
+    await $(w, 'mode').trigger('click')
+    expect(start).toHaveBeenCalledTimes(1)
+
+    game.state.is_ziDong_PLAY = false
+    game.myCustomBack()
+    await nextTick()
+    expect($(w, 'quit-dialog').text()).toContain('确定退出游戏后将自动结束 并发放保底款作为奖励')
+    await $(w, 'quit-cancel').trigger('click')
+    expect(game.state.popups.popupTipsOut).toBe(false)
+    game.myCustomBack()
+    await nextTick()
+    const out = vi.spyOn(game, 'confirmOut').mockImplementation(() => {})
+    await $(w, 'quit-ok').trigger('click')
+    await $(w, 'quit-ok').trigger('click')
+    expect(out).toHaveBeenCalledTimes(1)
+  })
+
   it('a closed page does nothing more: its players are released and its deal never plays', async () => {
     const u = signIn()
     seedAutoGame(u, { status: 2, board: FULL })

@@ -45,7 +45,9 @@ export const rig = (o: RigOptions = {}) => {
   if (o.seed) seedAutoGame(u, o.seed)
   const held = new Map<string, (() => void)[]>()
   const holding = new Set(o.hold ?? [])
+  const sent: string[] = []
   const send: Send = async (url, data, _loading, h) => {
+    sent.push(url)
     if (holding.has(url)) await new Promise<void>((r) => held.set(url, [...(held.get(url) ?? []), r]))
     const a = await handleApi(url, data, u.token)
     if (a.drop) return
@@ -69,6 +71,8 @@ export const rig = (o: RigOptions = {}) => {
       held.delete(url)
     },
     calls: (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoint),
+    /** Calls sent to `endpoint`, held ones included. */
+    sentTo: (endpoint: string) => sent.filter((u) => u === endpoint).length,
     plays: (p: RecordingPlayer) => p.log.filter((e) => e === 'play').length,
   }
 }
@@ -93,9 +97,9 @@ export const load = async (r: Rig): Promise<void> => {
 }
 
 /** A game in play, dealt and face up, taking taps (play by hand unless `mode`). */
-export const dealt = async (seed: AutoSeed, mode = false): Promise<Rig> => {
+export const dealt = async (seed: AutoSeed, mode = false, hold: string[] = []): Promise<Rig> => {
   layOut()
-  const r = rig({ seed: { status: 2, ...seed }, mode })
+  const r = rig({ seed: { status: 2, ...seed }, mode, hold })
   await load(r)
   await vi.advanceTimersByTimeAsync(200 + 300 + 100 * 9 + 300 + 100 * 9)
   return r
