@@ -9,6 +9,7 @@ import { welfareRoutes } from './welfare'
 import { shippingRoutes } from './shipping'
 import { boxRoutes } from './box'
 import { levelRoutes } from './level'
+import { scrapeRoutes } from './scrape'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -22,4 +23,5 @@ export const routes: Routes = {
   ...shippingRoutes,
   ...boxRoutes,
   ...levelRoutes,
+  ...scrapeRoutes,
 }
