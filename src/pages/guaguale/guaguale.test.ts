@@ -388,6 +388,26 @@ describe('records, prizes and rules', () => {
     expect(all(w, 'tab')[4]!.classes()).toContain('on')
   })
 
+  it('a records reply overtaken by a later tab tap is dropped', async () => {
+    const w = await open()
+    await tap(w, 'side-records')
+    const log = scrapeApi.log
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    vi.spyOn(scrapeApi, 'log').mockImplementationOnce(async (q) => {
+      const r = await log(q)
+      await held
+      return r
+    })
+    void all(w, 'tab')[1]!.trigger('click')
+    await settle()
+    await tap(w, 'tab', 4)
+    release()
+    await settle()
+    expect(all(w, 'tab')[4]!.classes()).toContain('on')
+    expect(all(w, 'record').every((r) => r.text().includes('D赏'))).toBe(true)
+  })
+
   it('a failed records call shows no popup', async () => {
     control.override({ endpoint: 'scrape/log', status: 0, msg: '系统繁忙' })
     const w = await open()

@@ -107,8 +107,9 @@ export const useScratchGame = (opts: ScratchGameOptions) => {
   })
 
   const pool = computed(() => state.pools[state.current] ?? null)
-  // Only the newest state request may write: a quick second arrow tap overtakes the first.
+  // Only the newest request of a kind may write: a quick second arrow or tab tap overtakes the first.
   let loadSeq = 0
+  let logSeq = 0
 
   const loadState = async (): Promise<void> => {
     const p = pool.value
@@ -186,8 +187,9 @@ export const useScratchGame = (opts: ScratchGameOptions) => {
   const fetchLog = async (): Promise<void> => {
     const p = pool.value
     if (!p) return
+    const seq = ++logSeq
     const r = await scrapeApi.log({ id: p.id, cate_id: logCateId(state.tabs, state.tab) })
-    if (!r) return
+    if (!r || seq !== logSeq) return
     const d: Record<string, unknown> = isRecord(r.data) ? r.data : {}
     state.tabs = Array.isArray(d.cate) ? (d.cate.filter(isRecord) as unknown as ScratchLogTab[]) : []
     state.records = Array.isArray(d.list) ? (d.list.filter(isRecord) as WinLogRow[]) : []
