@@ -3,6 +3,7 @@ import type { ArticleCode } from '@/api/article'
 import { boxApi, type BoxInfo, type QueueInfo } from '@/api/box'
 import { settings } from '@/config/settings'
 import { clipboard } from '@/platform/clipboard'
+import { useShareCard } from '@/platform/share'
 import { onLoad, onShow, usePageTimers } from '@/platform/lifecycle'
 import { withQuery, type Query } from '@/platform/query'
 import { system } from '@/platform/system'
@@ -343,6 +344,7 @@ export const useBoxPool = (opts: BoxPoolOptions) => {
     imageUrl: state.yifanxiang?.img ?? '',
     path: withQuery(opts.sharePath ?? '/pages/aReward/aReward', { id: state.params.id, box_num: state.params.box_num }),
   }))
+  useShareCard(shareCard)
 
   const buttons = computed(() => (state.yifanxiang ? buyButtons(state.yifanxiang.box_type, state.yifanxiang.price) : []))
   const strip = computed(() => queueStripOf(state.yifanxiang, state.queue_info, opts.soldOutQueue === true))

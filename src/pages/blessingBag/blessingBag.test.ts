@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { boxApi, type BagPosition } from '@/api/box'
 import type { ApiReply } from '@/types/api'
 import { ui } from '@/platform/ui'
+import { share } from '@/platform/share'
 import { openPage, signIn } from '../../../tests/mount'
 import { settle, trackFlight, until, useFakeClock } from '../../../tests/flight'
 import { apiCalls, callsTo, control, lastCall } from '../../../tests/msw'
@@ -138,7 +139,7 @@ describe('the page against the box pool', () => {
   it.each([
     [2 as const, '满开福袋'],
     [13 as const, '潮玩福袋'],
-  ])('type %s: header %s, bag rules, white tags, "开奖记录" with "未开赏" and no grade tag, no download dialog', async (type, title) => {
+  ])('type %s: header %s, bag rules, white tags, "开奖记录" with "未开赏" and no grade tag, the share control without a download dialog', async (type, title) => {
     const id = bagPoolId(type)
     control.override({ endpoint: 'box/one', status: 1, data: boxReply({ box_type: type }) })
     control.override({
@@ -161,9 +162,11 @@ describe('the page against the box pool', () => {
     await tap(w, 'side-rule')
     await tap(w, 'notice')
     expect(callsTo('article').filter((c) => (c.body as { code?: string }).code === 'mkgz')).toHaveLength(2)
-    await tap(w, 'side-share')
+    // the share control alone answers: it offers this page's card with the box in view
+    const offer = vi.spyOn(share, 'offer').mockResolvedValue('shared')
+    await tap(w, 'share-button')
     expect(modal).not.toHaveBeenCalled()
-    expect(poolOf(w).shareCard.value.path).toBe(`/pages/blessingBag/blessingBag?id=${id}&box_num=1`)
+    expect(offer).toHaveBeenCalledWith({ title: '测试福袋', imageUrl: '/p/pool.png', path: `/pages/blessingBag/blessingBag?id=${id}&box_num=1` })
   })
 
   it('keeps the queue strip on a sold-out box of a queue pool', async () => {
