@@ -3,11 +3,10 @@ import { POOLS } from '../../server/catalog'
 import { boxPool } from '../../server/routes/box'
 import { bagOf } from '../../server/bag'
 import { userByMobile } from '../../server/state'
-import { closeBrowser, signIn, startApp } from './harness'
+import { closeBrowser, homeSignedIn, startApp, tapPoolCard } from './harness'
 
 afterAll(closeBrowser)
 
-const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
 const BAG = '[data-page="pages/blessingBag/blessingBag"]'
 
 const plainBagPool = (type: number) => POOLS.find((p) => p.box_type === type && p.mode_type !== 2)
@@ -24,16 +23,8 @@ describe('bag pool in the browser', () => {
     app.page.on('pageerror', (e) => errors.push(e.message))
     try {
       const { page } = app
-      await page.waitForSelector(HOME)
-      await signIn(app)
-      await page.reload()
-      await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })
-      await page.locator('[data-test="notice-popup"] button', { hasText: '知道了' }).tap()
-
-      await page.locator(`${HOME} [data-cate="3"]`).tap()
-      const card = page.locator(`${HOME} [data-test="grid"] [data-test="box-card"][data-id="${pool?.id}"]`)
-      await card.waitFor()
-      await card.tap()
+      await homeSignedIn(app)
+      await tapPoolCard(app, 3, pool?.id)
       await page.waitForSelector(`${BAG} [data-test="bag"]`)
       expect(page.url()).toContain(`#/pages/blessingBag/blessingBag?id=${pool?.id}`)
       expect(await page.locator(`${BAG} [data-test="header-title"]`).textContent()).toBe(type === 2 ? '满开福袋' : '潮玩福袋')

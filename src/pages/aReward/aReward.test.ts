@@ -11,7 +11,7 @@ import { ui } from '@/platform/ui'
 import { settings } from '@/config/settings'
 import { _A } from '@/units/A'
 import { openPage, signIn } from '../../../tests/mount'
-import { settle, trackFlight, until, useFakeClock } from '../../../tests/flight'
+import { $, all, body, quietUi, settle, tap, trackFlight, until, useFakeClock } from '../../../tests/pageTest'
 import { callsTo, control, lastCall } from '../../../tests/msw'
 import { bagOf } from '../../../server/bag'
 import { boxPool } from '../../../server/routes/box'
@@ -30,16 +30,10 @@ beforeAll(async () => {
 
 beforeEach(() => {
   trackFlight()
-  vi.spyOn(ui, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(ui, 'hideLoading').mockImplementation(() => {})
-  toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
-  modal = vi.spyOn(ui, 'modal').mockResolvedValue('confirm')
+  ;({ toast, modal } = quietUi())
 })
 
-const $ = (w: VueWrapper, t: string) => w.find(`[data-test="${t}"]`)
-const all = (w: VueWrapper, t: string) => w.findAll(`[data-test="${t}"]`)
 const toasts = () => toast.mock.calls.map((c) => c[0])
-const body = (endpoint: string) => lastCall(endpoint)?.body as Record<string, unknown>
 const poolOf = (w: VueWrapper): BoxPool => (w.findComponent({ name: 'aReward' }).vm as unknown as { pool: BoxPool }).pool
 
 /** A stand-in 一番赏 pool of the wanted queue mode, with at least three boxes. */
@@ -60,11 +54,6 @@ const open = async (query: string) => {
 /** Opens the page again in the app already mounted. */
 const reopen = async (query: string) => {
   await nav.relaunch(`${PAGE}?${query}`)
-  await settle()
-}
-
-const tap = async (w: VueWrapper, t: string, i = 0) => {
-  await all(w, t)[i]?.trigger('click')
   await settle()
 }
 

@@ -1,5 +1,3 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-
 /** How close to the end counts as the bottom, in pixels. */
 export const BOTTOM_SLACK = 50
 
@@ -23,18 +21,4 @@ export const watchFrame = (el: HTMLElement | null | undefined, w: FrameWatch): (
   }
   frame.addEventListener('scroll', check, { passive: true })
   return () => frame.removeEventListener('scroll', check)
-}
-
-/**
- * A pool page's frame: `bottom` once per arrival at the end; `scrolled` once the page has moved
- * under the header (which then takes a ground).
- */
-export const usePoolFrame = (root: Ref<HTMLElement | null>, bottom: () => void): Ref<boolean> => {
-  const scrolled = ref(false)
-  let stop: (() => void) | undefined
-  onMounted(() => {
-    stop = watchFrame(root.value, { bottom, scroll: (top) => (scrolled.value = top > 10) })
-  })
-  onBeforeUnmount(() => stop?.())
-  return scrolled
 }

@@ -5,8 +5,8 @@ import type { ApiReply } from '@/types/api'
 import { ui } from '@/platform/ui'
 import { share } from '@/platform/share'
 import { openPage, signIn } from '../../../tests/mount'
-import { settle, trackFlight, until, useFakeClock } from '../../../tests/flight'
-import { apiCalls, callsTo, control, lastCall } from '../../../tests/msw'
+import { $, all, body, quietUi, settle, tap, trackFlight, until, useFakeClock } from '../../../tests/pageTest'
+import { apiCalls, callsTo, control } from '../../../tests/msw'
 import { POOLS } from '../../../server/catalog'
 import { boxPool } from '../../../server/routes/box'
 import { bagTitle, chosenCount, chosenPlaces, isSold, selectAll, selectBox, takeBags, type Bag, type BagPool } from './bagPool'
@@ -22,16 +22,10 @@ beforeAll(async () => {
 
 beforeEach(() => {
   trackFlight()
-  vi.spyOn(ui, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(ui, 'hideLoading').mockImplementation(() => {})
-  toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
-  modal = vi.spyOn(ui, 'modal').mockResolvedValue('confirm')
+  ;({ toast, modal } = quietUi())
 })
 
-const $ = (w: VueWrapper, t: string) => w.find(`[data-test="${t}"]`)
-const all = (w: VueWrapper, t: string) => w.findAll(`[data-test="${t}"]`)
 const toasts = () => toast.mock.calls.map((c) => c[0])
-const body = (endpoint: string) => lastCall(endpoint)?.body as Record<string, unknown>
 const poolOf = (w: VueWrapper): BagPool => (w.findComponent({ name: 'blessingBag' }).vm as unknown as { pool: BagPool }).pool
 const chosen = (w: VueWrapper) => $(w, 'chosen').text()
 const bagClass = (w: VueWrapper) => all(w, 'bag').map((b) => (b.classes('sold') ? 'sold' : b.classes('chosen') ? 'chosen' : 'free'))
@@ -47,11 +41,6 @@ const open = async (query: string) => {
   const w = await openPage(`${PAGE}?${query}`)
   await settle()
   return w
-}
-
-const tap = async (w: VueWrapper, t: string, i = 0) => {
-  await all(w, t)[i]?.trigger('click')
-  await settle()
 }
 
 /** The next position reply, for the cases the stand-in does not reach by itself. */

@@ -1,8 +1,10 @@
 import { expect, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http } from '@/platform/http'
+import { ui } from '@/platform/ui'
+import { lastCall } from './msw'
 
-// Waiting for a page's calls in component tests: the request layer hands a reply on 50 ms after
+// Component tests of a page: finding and tapping its parts, quiet dialogs, and waiting for its calls: the request layer hands a reply on 50 ms after
 // it arrives, so "settled" means no call out and no reply waiting for its delivery.
 
 const realTimeout = globalThis.setTimeout
@@ -50,3 +52,24 @@ export const useFakeClock = (frames = false) =>
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', ...(frames ? (['requestAnimationFrame', 'cancelAnimationFrame'] as const) : [])],
   })
+
+export const $ = (w: VueWrapper, t: string) => w.find(`[data-test="${t}"]`)
+export const all = (w: VueWrapper, t: string) => w.findAll(`[data-test="${t}"]`)
+
+/** A tap on the i-th `data-test` element, then the page's calls settle. */
+export const tap = async (w: VueWrapper, t: string, i = 0): Promise<void> => {
+  await all(w, t)[i]?.trigger('click')
+  await settle()
+}
+
+/** The body of the last call to `endpoint`. */
+export const body = (endpoint: string) => lastCall(endpoint)?.body as Record<string, unknown>
+
+/** Quiet dialogs: no loading mask, toasts recorded, every modal confirmed. */
+export const quietUi = () => {
+  vi.spyOn(ui, 'showLoading').mockImplementation(() => {})
+  vi.spyOn(ui, 'hideLoading').mockImplementation(() => {})
+  const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+  const modal = vi.spyOn(ui, 'modal').mockResolvedValue('confirm')
+  return { toast, modal, toasts: () => toast.mock.calls.map((c) => c[0]) }
+}
