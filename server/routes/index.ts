@@ -8,6 +8,7 @@ import { bagRoutes } from './bag'
 import { welfareRoutes } from './welfare'
 import { shippingRoutes } from './shipping'
 import { boxRoutes } from './box'
+import { wxsRoutes } from './wxs'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -20,4 +21,5 @@ export const routes: Routes = {
   ...welfareRoutes,
   ...shippingRoutes,
   ...boxRoutes,
+  ...wxsRoutes,
 }
