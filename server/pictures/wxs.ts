@@ -24,7 +24,8 @@ const frame = (id: string): string | undefined => {
   const art = GRADE_ART[id]
   if (!art) return undefined
   const [a, b] = art
-  return svg(164, 144, grad('f', a, b, true) + `<rect x="3" y="3" width="158" height="138" rx="18" fill="url(#f)" stroke="#fff" stroke-width="5"/>` + `<rect x="14" y="14" width="136" height="116" rx="12" fill="rgba(255,255,255,.35)"/>`)
+  // stretches over whatever card it grounds
+  return svg(164, 144, grad('f', a, b, true) + `<rect x="3" y="3" width="158" height="138" rx="18" fill="url(#f)" stroke="#fff" stroke-width="5"/>` + `<rect x="14" y="14" width="136" height="116" rx="12" fill="rgba(255,255,255,.35)"/>`).replace('<svg ', '<svg preserveAspectRatio="none" ')
 }
 
 const gradeBadge = (id: string): string | undefined => {
