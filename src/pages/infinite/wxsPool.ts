@@ -151,8 +151,8 @@ export const useWxsPurchase = (opts: WxsPurchaseOptions) => {
       params.value = request
     },
     after: async (reply) => {
-      const oid = isRecord(reply.data) ? text(reply.data.order_id) : ''
-      if (!oid) return _A.toast(BAD_ORDER, 'none')
+      const oid = isRecord(reply.data) ? reply.data.order_id : undefined
+      if ((typeof oid !== 'number' && typeof oid !== 'string') || text(oid) === '') return _A.toast(BAD_ORDER, 'none')
       const r = await wxsApi.orderLog({ id: opts.id(), oid })
       if (!r) return
       const list = Array.isArray(r.data) ? r.data.filter(isRecord) : []
