@@ -19,6 +19,9 @@ const dist = join(root, 'dist')
 const plain = POOLS.find((p) => p.box_type === 1 && p.mode_type !== 2)
 const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
 const POOL = '[data-page="pages/aReward/aReward"]'
+const INFINITE = '[data-page="pages/infinite/detail"]'
+// A 无限赏 pool: its reel is measured from the moment it shows until its lanes have stopped.
+const reelPool = POOLS.find((p) => p.box_type === 8)
 const SEL = {
   homeCard: '[data-test="box-card"]',
   poolCard: `${HOME} [data-test="grid"] [data-test="box-card"][data-id="${plain?.id}"]`,
@@ -26,6 +29,9 @@ const SEL = {
   buyButton: `${POOL} [data-test="buy"]`,
   payPreview: `${POOL} [data-test="pay-button"]`,
   winPopup: `${POOL} [data-test="win-popup"]`,
+  reelBuy: `${INFINITE} [data-test="buy"]`,
+  reelPay: `${INFINITE} [data-test="pay-button"]`,
+  reel: `${INFINITE} [data-test="reel"]`,
 }
 
 /** Launch video gone, notice popup closed, the plain pool's category shown. */
@@ -104,8 +110,8 @@ const paintAfter = async (page: Page, act: () => Promise<void>, selector: string
   )
 }
 
-/** Frame durations and the longest task while `act` runs and settles. */
-const frames = async (page: Page, act: () => Promise<void>) => {
+/** Frame durations and the longest task while `act` runs and for `settleMs` after. */
+const frames = async (page: Page, act: () => Promise<void>, settleMs = 1200) => {
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __long: number; __stop: boolean }
     w.__frames = []
@@ -123,7 +129,7 @@ const frames = async (page: Page, act: () => Promise<void>) => {
     }).observe({ type: 'longtask' })
   })
   await act()
-  await page.waitForTimeout(1200)
+  await page.waitForTimeout(settleMs)
   return page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __long: number; __stop: boolean }
     w.__stop = true
@@ -163,7 +169,7 @@ const main = async (): Promise<void> => {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const r: Record<string, number[]> = { cold: [], bytes: [], floorCold: [], floorBytes: [], tapToPool: [], sheetToPreview: [], overShare: [], longest: [], heapRatio: [] }
+  const r: Record<string, number[]> = { cold: [], bytes: [], floorCold: [], floorBytes: [], tapToPool: [], sheetToPreview: [], overShare: [], longest: [], heapRatio: [], reelOver: [], reelLongest: [] }
   try {
     for (let i = 0; i < RUNS; i++) {
       resetDb()
@@ -205,6 +211,17 @@ const main = async (): Promise<void> => {
           if (k === 0) first = await heap(page, cdp)
         }
         r.heapRatio?.push((await heap(page, cdp)) / first)
+
+        // the reel of a five-draw order, at 4× again: from its showing until the last lane rests
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+        await page.evaluate((id) => history.replaceState(null, '', `#/pages/infinite/detail?id=${id}`), reelPool?.id)
+        await page.reload()
+        await page.locator(SEL.reelBuy, { hasText: '抽5发' }).click()
+        await page.locator(SEL.reelPay).first().click()
+        await page.locator(SEL.reel).waitFor({ state: 'visible', timeout: 60000 })
+        const reel = await frames(page, async () => {}, 8600)
+        r.reelOver?.push(reel.over)
+        r.reelLongest?.push(reel.longest)
       } catch (e) {
         console.warn(`run ${i + 1}: interaction figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
@@ -235,6 +252,8 @@ const main = async (): Promise<void> => {
     row('win popup: frames over 16.7 ms', r.overShare, '%'),
     row('win popup: longest task/frame', r.longest, 'ms'),
     row('heap after 20 pool visits / after 1', r.heapRatio, 'x'),
+    row('reel run: frames over 16.7 ms', r.reelOver, '%'),
+    row('reel run: longest task/frame', r.reelLongest, 'ms'),
   ]
   console.table(table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)

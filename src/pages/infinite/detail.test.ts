@@ -263,7 +263,7 @@ describe('buying', () => {
     const won = page.reel.state.won
     expect(won).toHaveLength(3)
     expect(sound()?.log).toEqual(['play'])
-    const lanes = all(w, 'lane')
+    const lanes = all(w, 'lane').filter((l) => (l.element as HTMLElement).style.display !== 'none')
     expect(lanes).toHaveLength(3)
     expect(lanes.map((l) => l.findAll('[data-test="card"]')[WON_PLACE]?.find('.prize').attributes('src'))).toEqual(won.map((x) => x.img))
     // one compositor animation per lane, nothing per frame

@@ -9,7 +9,7 @@ import { _A } from '@/units/A'
 import { text } from '@/units/helpers'
 import { $img2 } from '@/units/images'
 import type { PaySheetHandle } from '@/units/purchaseRoad'
-import type { LordRelayType } from '@/types/shared'
+import type { LordRelayType, PurchaseRequest } from '@/types/shared'
 import { isIPad, useReel, type WinPopupLike } from './reel'
 import { fetchPool, poolOf, stepPosition, useWxsPurchase, useWxsRecords, wxsBuyButtons, type PagedListHandle } from './wxsPool'
 
@@ -122,7 +122,10 @@ export const useInfiniteDetail = (opts: DetailOptions) => {
     lzopen,
     toxydetail,
     buy: purchase.buy,
-    getzhifu: purchase.getzhifu,
+    getzhifu: (request: PurchaseRequest) => {
+      reel.prepare()
+      return purchase.getzhifu(request)
+    },
     isIPad: () => isIPad(system.info().model),
     rollOpen: reel.rollOpen,
     rollClose: reel.rollClose,

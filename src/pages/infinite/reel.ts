@@ -89,6 +89,8 @@ export const useReel = (opts: ReelOptions) => {
     run: 0,
     running: false,
     shown: false,
+    /** The lanes are laid out (hidden) once an order is on its way. */
+    prepared: false,
     won: [] as WxsWonItem[],
   })
   let built = false
@@ -174,7 +176,12 @@ export const useReel = (opts: ReelOptions) => {
     return 'reel'
   }
 
-  return { lanes, state, build, measure, reveal, rollOpen, rollClose }
+  /** An order is being paid: lay the lanes out now, while nothing moves. */
+  const prepare = (): void => {
+    state.prepared = true
+  }
+
+  return { lanes, state, build, measure, prepare, reveal, rollOpen, rollClose }
 }
 
 export type Reel = ReturnType<typeof useReel>
