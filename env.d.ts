@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_IMG_HOST?: string
   readonly VITE_IOS_DOWNLOAD_URL?: string
   readonly VITE_ANDROID_DOWNLOAD_URL?: string
+  readonly VITE_SHARE_LINK?: string
 }

@@ -159,3 +159,12 @@ export const couponsOf = (u: StandInUser): StandInCoupon[] =>
     { id: 302, money: 10, min_money: 50, title: '满50减10', note: '抽赏可用', end_time: '2030-06-30 23:59:59' },
     { id: 303, money: 30, min_money: 200, title: '满200减30', note: '抽赏可用', end_time: '2030-06-30 23:59:59' },
   ])
+
+/** Takes a coupon out of the user's unused ones; false when it is not among them. */
+export const spendCoupon = (u: StandInUser, id: unknown): boolean => {
+  const list = couponsOf(u)
+  const i = list.findIndex((c) => String(c.id) === String(id))
+  if (i < 0) return false
+  list.splice(i, 1)
+  return true
+}

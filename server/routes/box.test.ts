@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { handleApi } from '../api'
 import { bagOf } from '../bag'
+import { couponsOf } from '../catalog'
 import { userByMobile } from '../state'
 import { boxPool, OTHER_TURN_S, OWN_TURN_S } from './box'
+import { CHARGED_TWICE, COUPON_REFUSED } from './pay'
 
 const user = (balance: number) => {
   const u = userByMobile('13900000000')
@@ -83,5 +85,74 @@ describe('stand-in box orders', () => {
     expect((await queue()).status).toBe(0)
     expect((await call('box/to-queue', { id, box_num: 1, again: 0 })).status).toBe(-10)
     expect((await call('box/to-queue', { id, box_num: 1, again: 1 })).status).toBe(1)
+  })
+})
+
+describe('one confirmation, one charge', () => {
+  const pieces = (u: ReturnType<typeof user>) => bagOf(u).items.reduce((a, i) => a + i.num, 0)
+
+  it.each<[string, number | string, number]>([
+    ['a coupon the user does not hold', 999, 1],
+    ['a coupon whose threshold the order does not reach', 302, 1],
+  ])('refuses %s instead of charging the full price', async (_n, coupon, num) => {
+    const u = user(5000)
+    const id = poolId(false)
+    const purchase = { id, box_num: 1, num, coupon_id: coupon, pay_type: 'balance' }
+    // The preview leaves the coupon out, so the sheet can show the price without it.
+    expect((await call('box/confirm', purchase)).data.coupon_money).toBe('0.00')
+    expect(await call('box/pay', purchase)).toMatchObject({ status: 0, msg: COUPON_REFUSED })
+    expect(u.balance).toBe(5000)
+    expect(pieces(u)).toBe(0)
+  })
+
+  it('a spent coupon is refused on the next order, even one previewed afresh', async () => {
+    const u = user(5000)
+    const id = poolId(false)
+    const purchase = { id, box_num: 1, num: 1, coupon_id: 301, pay_type: 'balance' }
+    expect((await call('box/pay', purchase)).status).toBe(1)
+    const after = u.balance
+    await call('box/confirm', purchase)
+    expect(await call('box/pay', purchase)).toMatchObject({ status: 0, msg: COUPON_REFUSED })
+    expect(u.balance).toBe(after)
+    expect(pieces(u)).toBe(1)
+  })
+
+  it('the same preview paid twice is charged once; a fresh preview lets it be bought again', async () => {
+    const u = user(5000)
+    const id = poolId(false)
+    const purchase = { id, box_num: 1, num: 1, pay_type: 'balance', pay_type1: 'alipay' }
+    const price = Number((await call('box/confirm', purchase)).data.total_pay)
+    const [first, second] = await Promise.all([call('box/pay', purchase), call('box/pay', { ...purchase })])
+    expect(first.status).toBe(1)
+    expect(second).toMatchObject({ status: 0, msg: CHARGED_TWICE })
+    expect(u.balance).toBeCloseTo(5000 - price, 2)
+    await call('box/confirm', purchase)
+    expect((await call('box/pay', purchase)).status).toBe(1)
+    expect(pieces(u)).toBe(2)
+  })
+
+  it('two outside payments of one preview: the first settles, the second is refused and charges nothing', async () => {
+    const u = user(1)
+    const id = poolId(false)
+    const purchase = { id, box_num: 1, num: 2, coupon_id: 301, pay_type: 'balance', pay_type1: 'wxpay' }
+    const a = await call('box/pay', purchase)
+    const b = await call('box/pay', purchase)
+    expect([a.status, b.status]).toEqual([301, 301])
+    expect((await call('box/order-status', { id: a.data.order_id })).data.list).toHaveLength(2)
+    expect(await call('box/order-status', { id: b.data.order_id })).toMatchObject({ status: 0, msg: CHARGED_TWICE })
+    expect(pieces(u)).toBe(2)
+    expect(u.balance).toBe(0)
+    expect(couponsOf(u).map((c) => c.id)).not.toContain(301)
+  })
+
+  it('a cancelled outside payment charged nothing, so the same order may be paid again', async () => {
+    const u = user(0)
+    const id = poolId(false)
+    const purchase = { id, box_num: 1, num: 1, coupon_id: 301, pay_type: 'balance', pay_type1: 'alipay' }
+    expect((await call('box/pay', purchase)).status).toBe(301)
+    const retry = await call('box/pay', purchase)
+    expect(retry.status).toBe(301)
+    expect((await call('box/order-status', { id: retry.data.order_id })).status).toBe(1)
+    expect(pieces(u)).toBe(1)
   })
 })

@@ -1,9 +1,9 @@
 import { authed, pic, type Body, type Routes } from '../context'
-import { addPoolSource, couponsOf, poolInfo, type CatalogPool } from '../catalog'
+import { addPoolSource, poolInfo, spendCoupon, type CatalogPool } from '../catalog'
 import { addToBag, type Won } from '../bag'
 import { fail, ok, type Reply } from '../reply'
 import { random, sharedSlot, type StandInUser } from '../state'
-import { orderPreview } from './pay'
+import { chargeRefusal, markCharged, orderKey, orderPreview } from './pay'
 import { gameOrderStatus, payGame } from '../gamePay'
 import '../pictures/box'
 
@@ -134,6 +134,8 @@ interface Order {
   box: number
   count: number
   coupon_id: unknown
+  /** The purchase body as one text (see orderKey). */
+  key: string
   /** Cents taken from the balance once the order is paid. */
   fromBalance: number
   /** The won items as the win popup lists them; set once the order is paid. */
@@ -369,8 +371,11 @@ const findPrize = (goodsId: unknown): Prize | undefined => {
 }
 
 /** Draws the order's prizes into its buyer's cabinet; runs once, when the order is paid. */
-const settle = (order: Order, u: StandInUser): WonLine[] => {
-  if (order.won) return order.won
+const settle = (order: Order, u: StandInUser): Reply => {
+  if (order.won) return ok({ pay_status: 1, list: order.won })
+  const refusal = chargeRefusal(u, order.key, order.coupon_id, order.id)
+  if (refusal) return fail(refusal)
+  markCharged(u, order.key, order.id)
   const pool = state().pools[order.pool]
   const box = pool?.boxes[order.box - 1]
   const won: Won[] = []
@@ -385,14 +390,10 @@ const settle = (order: Order, u: StandInUser): WonLine[] => {
     }
   }
   u.balance = Math.max(0, cents(u.balance) - order.fromBalance) / 100
-  if (order.coupon_id !== undefined && order.coupon_id !== '') {
-    const list = couponsOf(u)
-    const i = list.findIndex((c) => String(c.id) === String(order.coupon_id))
-    if (i >= 0) list.splice(i, 1)
-  }
+  if (order.coupon_id !== undefined && order.coupon_id !== '') spendCoupon(u, order.coupon_id)
   addToBag(u, won)
   order.won = lines
-  return lines
+  return ok({ pay_status: 1, list: lines })
 }
 
 const payParams = (channel: string, orderId: number): unknown => {
@@ -410,17 +411,20 @@ const pay = (b: Body, u: StandInUser): Reply => {
   if (!box) return fail('该箱不存在')
   if (residue(box) <= 0) return fail('该箱已售罄')
   if (pool.mode_type === 2 && queueInfo(pool, box, u).status !== 2) return fail('请先排队，轮到您后再开赏')
-  const preview = orderPreview({ ...b, box_num: box.no }, u)
+  const key = orderKey(b)
+  const twice = chargeRefusal(u, key)
+  if (twice) return fail(twice)
+  const preview = orderPreview({ ...b, box_num: box.no }, u, true)
   if (Number(preview.status) !== 1) return preview
   const figures = preview.data as { num: number; total_pay: string }
   const total = cents(figures.total_pay)
   const fromBalance = b.pay_type === 'balance' ? Math.min(cents(u.balance), total) : 0
   const s = state()
-  const order: Order = { id: s.nextOrder++, userId: u.id, pool: pool.id, box: box.no, count: figures.num, coupon_id: b.coupon_id, fromBalance }
+  const order: Order = { id: s.nextOrder++, userId: u.id, pool: pool.id, box: box.no, count: figures.num, coupon_id: b.coupon_id, key, fromBalance }
   s.orders[order.id] = order
   if (fromBalance === total) {
-    settle(order, u)
-    return ok({ order_id: order.id })
+    const settled = settle(order, u)
+    return Number(settled.status) === 1 ? ok({ order_id: order.id }) : settled
   }
   // The rest goes through the outside channel; the order is settled once the app reports back.
   const channel = typeof b.pay_type1 === 'string' && b.pay_type1 ? b.pay_type1 : 'alipay'
@@ -488,6 +492,6 @@ export const boxRoutes: Routes = {
     if (game) return game
     const order = state().orders[Number(b.id)]
     if (!order || order.userId !== u.id) return fail('订单不存在')
-    return ok({ pay_status: 1, list: settle(order, u) })
+    return settle(order, u)
   }),
 }

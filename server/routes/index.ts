@@ -8,6 +8,7 @@ import { bagRoutes } from './bag'
 import { welfareRoutes } from './welfare'
 import { shippingRoutes } from './shipping'
 import { boxRoutes } from './box'
+import { levelRoutes } from './level'
 import { wxsRoutes } from './wxs'
 
 /** Every family of the stand-in, one line each. */
@@ -21,5 +22,6 @@ export const routes: Routes = {
   ...welfareRoutes,
   ...shippingRoutes,
   ...boxRoutes,
+  ...levelRoutes,
   ...wxsRoutes,
 }

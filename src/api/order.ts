@@ -1,4 +1,4 @@
-import { $request } from '@/units/request'
+import { $request, request } from '@/units/request'
 import type { ApiReply, PagedReply } from '@/types/api'
 import type { CheckRecord, ShippingOrder } from '@/types/order'
 
@@ -11,12 +11,11 @@ export interface Handlers<T> {
 export type OrderListStatus = '' | 1 | 2 | 3
 
 export const orderApi = {
-  list: (body: { page: number; status: OrderListStatus }, h: Handlers<PagedReply<ShippingOrder>>) =>
-    $request({ url: 'order/list', data: body, ...h }),
+  /** The lists resolve the reply, or null when the request layer has handled a failure. */
+  list: (body: { page: number; status: OrderListStatus }) => request<PagedReply<ShippingOrder>>('order/list', body),
 
   /** A plain array, whatever the page. */
-  checkList: (body: { page: number; status: '' }, h: Handlers<CheckRecord[]>) =>
-    $request({ url: 'order/check-list', data: body, ...h }),
+  checkList: (body: { page: number; status: '' }) => request<CheckRecord[]>('order/check-list', body),
 
   confirm: (id: ShippingOrder['id'], h: Handlers<unknown>) => $request({ url: 'order/confirm', data: { id }, ...h }),
 

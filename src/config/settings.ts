@@ -18,6 +18,11 @@ export interface Settings {
   tabbarHost: string
   iosDownloadUrl: string
   androidDownloadUrl: string
+  /**
+   * The link a shared path into the app becomes, `{path}` standing for the path ("/pages/…?…");
+   * empty: the address that served the app, or in the phone shells the API server's site.
+   */
+  shareLink: string
 }
 
 export const settings: Readonly<Settings> = Object.freeze({
@@ -28,4 +33,5 @@ export const settings: Readonly<Settings> = Object.freeze({
   tabbarHost: `${imgHost}tabbar/`,
   iosDownloadUrl: env.VITE_IOS_DOWNLOAD_URL || `${base}/download/ios`,
   androidDownloadUrl: env.VITE_ANDROID_DOWNLOAD_URL || `${base}/download/android`,
+  shareLink: env.VITE_SHARE_LINK || '',
 })

@@ -394,6 +394,34 @@ describe('the purchase road', () => {
     await vi.waitFor(() => expect(poolOf(w).state.record_list[0]?.nick_name).toBe(u.nick_name))
   })
 
+  it.each([
+    ['balance', 500, 'success'],
+    ['an outside payment that fails first', 0, 'fail'],
+  ] as const)('a burst of confirmations pays one order (%s)', async (_n, balance, outcome) => {
+    standIn.push(outcome)
+    const u = signIn()
+    u.balance = balance
+    const id = poolId(false)
+    const w = await open(`id=${id}&box_num=1`)
+    await tap(w, 'buy', 1)
+    const button = $(w, 'pay-button').element as HTMLButtonElement
+    // Three clicks in one frame, and more while the payment is out.
+    for (let i = 0; i < 3; i++) button.click()
+    await flushPromises()
+    if (button.isConnected) button.click()
+    await settle()
+    expect(callsTo('box/pay')).toHaveLength(1)
+    if (outcome === 'fail') {
+      // The failure lifts the guard: the next confirmation pays again, once.
+      standIn.push('success')
+      for (let i = 0; i < 3; i++) ($(w, 'pay-button').element as HTMLButtonElement).click()
+      await settle()
+      expect(callsTo('box/pay')).toHaveLength(2)
+    }
+    expect(callsTo('box/order-status')).toHaveLength(1)
+    expect(bagOf(u).items.reduce((a, i) => a + i.num, 0)).toBe(3)
+  })
+
   it('an outside payment that succeeds reaches the page through the hand-off', async () => {
     standIn.push('success')
     const { u, w } = await buyThree(0)

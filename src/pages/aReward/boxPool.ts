@@ -2,6 +2,7 @@ import { computed, reactive, type Ref } from 'vue'
 import { boxApi, type BoxInfo, type QueueInfo } from '@/api/box'
 import { settings } from '@/config/settings'
 import { clipboard } from '@/platform/clipboard'
+import { useShareCard } from '@/platform/share'
 import { onLoad, onShow, usePageTimers } from '@/platform/lifecycle'
 import { withQuery, type Query } from '@/platform/query'
 import { system } from '@/platform/system'
@@ -331,6 +332,7 @@ export const useBoxPool = (opts: BoxPoolOptions) => {
     imageUrl: state.yifanxiang?.img ?? '',
     path: withQuery(opts.sharePath ?? '/pages/aReward/aReward', { id: state.params.id, box_num: state.params.box_num }),
   }))
+  useShareCard(shareCard)
 
   const buttons = computed(() => (state.yifanxiang ? buyButtons(state.yifanxiang.box_type, state.yifanxiang.price) : []))
   const strip = computed(() => queueStripOf(state.yifanxiang, state.queue_info))

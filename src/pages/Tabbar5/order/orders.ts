@@ -12,15 +12,8 @@ export const DETAIL_PAGE = 'pages/Tabbar5/order/orderDetail'
 export const LOGISTICS_PAGE = 'pages/Tabbar5/order/logInfo'
 export const ADDRESS_PICKER = '/pages/Tabbar5/address/address'
 
-export type TabRequest =
-  | { url: 'order/list'; data: { page: number; status: OrderListStatus } }
-  | { url: 'order/check-list'; data: { page: number; status: '' } }
-
-/** What a tab asks for: tabs above "待审核" send their index minus one as `status`. */
-export const tabRequest = (tab: number, page: number): TabRequest =>
-  tab === CHECK_TAB
-    ? { url: 'order/check-list', data: { page, status: '' } }
-    : { url: 'order/list', data: { page, status: tab > 1 ? ((tab - 1) as OrderListStatus) : '' } }
+/** The `status` a tab of `order/list` sends: tabs above "待审核" their index minus one. */
+export const listStatus = (tab: number): OrderListStatus => (tab > 1 ? ((tab - 1) as OrderListStatus) : '')
 
 const LABELS: Record<string, string> = { '1': '待发货', '2': '已发货', '3': '已确认', '-1': '已取消' }
 
