@@ -8,6 +8,7 @@ import { bagRoutes } from './bag'
 import { welfareRoutes } from './welfare'
 import { shippingRoutes } from './shipping'
 import { boxRoutes } from './box'
+import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
 import { wxsRoutes } from './wxs'
 
@@ -22,6 +23,7 @@ export const routes: Routes = {
   ...welfareRoutes,
   ...shippingRoutes,
   ...boxRoutes,
+  ...mallRoutes,
   ...levelRoutes,
   ...wxsRoutes,
 }
