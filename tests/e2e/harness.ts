@@ -111,3 +111,23 @@ export const pullDown = async (page: Page, x = 150, y = 330): Promise<void> => {
 export const openOnTop = async (app: AppSession, route: string): Promise<void> => {
   await app.page.evaluate((r) => (location.hash = `#/${r}`), route)
 }
+
+/** Signed in on the home tab, with the launch video gone and the notice popup closed. */
+export const homeSignedIn = async (app: AppSession, mobile = '13800000000'): Promise<void> => {
+  const { page } = app
+  await page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
+  await signIn(app, mobile)
+  await page.reload()
+  await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })
+  await page.locator('[data-test="notice-popup"] button', { hasText: '知道了' }).tap()
+}
+
+/** On the home tab: a category, then the card of pool `id`; resolves once `ready` shows. */
+export const tapHomeCard = async (app: AppSession, cate: number, id: number | undefined, ready: string): Promise<void> => {
+  const home = '[data-page="pages/Tabbar1/Tabbar1"]'
+  await app.page.locator(`${home} [data-cate="${cate}"]`).tap()
+  const card = app.page.locator(`${home} [data-test="grid"] [data-test="box-card"][data-id="${id}"]`)
+  await card.waitFor()
+  await card.tap()
+  await app.page.waitForSelector(ready)
+}

@@ -2,11 +2,10 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { POOLS } from '../../server/catalog'
 import { bagOf } from '../../server/bag'
 import { userByMobile } from '../../server/state'
-import { closeBrowser, signIn, startApp } from './harness'
+import { closeBrowser, homeSignedIn, startApp, tapHomeCard } from './harness'
 
 afterAll(closeBrowser)
 
-const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
 const POOL = '[data-page="pages/infinite/detail"]'
 const CABINET = '[data-page="pages/Tabbar4/Tabbar4"]'
 
@@ -20,18 +19,9 @@ describe('无限赏 in the browser', () => {
     app.page.on('pageerror', (e) => errors.push(e.message))
     try {
       const { page } = app
-      await page.waitForSelector(HOME)
-      await signIn(app)
+      await homeSignedIn(app)
       userByMobile('13800000000').balance = 500
-      await page.reload()
-      await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })
-      await page.locator('[data-test="notice-popup"] button', { hasText: '知道了' }).tap()
-
-      await page.locator(`${HOME} [data-cate="6"]`).tap()
-      const card = page.locator(`${HOME} [data-test="grid"] [data-test="box-card"][data-id="${pool?.id}"]`)
-      await card.waitFor()
-      await card.tap()
-      await page.waitForSelector(`${POOL} [data-test="prize"]`)
+      await tapHomeCard(app, 6, pool?.id, `${POOL} [data-test="prize"]`)
       expect(page.url()).toContain(`#/pages/infinite/detail?id=${pool?.id}`)
 
       const three = page.locator(`${POOL} [data-test="buy"]`, { hasText: '抽3发' })

@@ -10,9 +10,9 @@ import { clipboard } from '@/platform/clipboard'
 import { ui } from '@/platform/ui'
 import { settings } from '@/config/settings'
 import { _A } from '@/units/A'
-import { http } from '@/platform/http'
 import { openPage, signIn } from '../../../tests/mount'
 import { callsTo, control, lastCall } from '../../../tests/msw'
+import { trackCalls, until, useFakeClock } from '../../../tests/clock'
 import { bagOf } from '../../../server/bag'
 import { boxPool } from '../../../server/routes/box'
 import { buyButtons, stripTags, type BoxPool } from './boxPool'
@@ -28,32 +28,10 @@ beforeAll(async () => {
   await import('@/pages/rule/rule.vue')
 })
 
-const realTimeout = globalThis.setTimeout
-let flight = { n: 0 }
-
-/** Waits (in real time) until no call is out and no reply is waiting for its delivery. */
-const settle = async (): Promise<void> => {
-  for (let quiet = 0, i = 0; quiet < 2 && i < 300; i++) {
-    await flushPromises()
-    await new Promise<void>((r) => realTimeout(r, 10))
-    quiet = flight.n === 0 ? quiet + 1 : 0
-  }
-  await flushPromises()
-}
+let settle: () => Promise<void>
 
 beforeEach(() => {
-  // a fresh count per test: calls left over from the last one cannot touch it
-  const f = (flight = { n: 0 })
-  const post = http.post.bind(http)
-  vi.spyOn(http, 'post').mockImplementation(async (o) => {
-    f.n += 1
-    try {
-      return await post(o)
-    } finally {
-      // the request layer hands the reply on 50 ms later
-      realTimeout(() => (f.n -= 1), 70)
-    }
-  })
+  settle = trackCalls()
   vi.spyOn(ui, 'showLoading').mockImplementation(() => {})
   vi.spyOn(ui, 'hideLoading').mockImplementation(() => {})
   toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
@@ -196,20 +174,6 @@ describe('taking a box', () => {
   })
 })
 
-/**
- * Under fake timers: lets real time pass for the network while fake time moves in small steps,
- * until `cond` holds. Fake time stops right after, so later advances measure from there.
- */
-const until = async (cond: () => boolean, step = 10): Promise<void> => {
-  for (let i = 0; i < 400 && !cond(); i++) {
-    await new Promise<void>((r) => realTimeout(r, 3))
-    await vi.advanceTimersByTimeAsync(step)
-    await flushPromises()
-  }
-  expect(cond()).toBe(true)
-}
-
-const useFakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
 describe('draw count-down', () => {
   const countdown = (w: VueWrapper) => ($(w, 'countdown').exists() ? $(w, 'countdown').text() : '')

@@ -92,7 +92,7 @@ describe('the pool', () => {
     const go = vi.spyOn(_A, 'go').mockResolvedValue(true)
     const w = await open(LUCKY_POOL)
     expect($(w, 'lord-block').exists()).toBe(false)
-    await tap(w, 'lucky-open')
+    await tap(w, 'block-open')
     expect(go).toHaveBeenCalledWith(`/pages/infinite/xydetail?id=${LUCKY_POOL}`)
   })
 
@@ -216,14 +216,14 @@ describe('records', () => {
 describe('the lord relay', () => {
   it('opens after wxs/king answered, with the tab last used', async () => {
     const w = await open()
-    await tap(w, 'lord-open')
+    await tap(w, 'block-open')
     expect(body('wxs/king')).toEqual({ id: 8, type: 0 })
     expect(shown(w, '.lord-sheet')).toBe(true)
     await tap(w, 'lord-tab', 1)
     expect(body('wxs/king')).toEqual({ id: 8, type: 1 })
     await tap(w, 'lord-close')
     control.override({ endpoint: 'wxs/king', status: 0, msg: '系统繁忙' })
-    await tap(w, 'lord-open')
+    await tap(w, 'block-open')
     expect(body('wxs/king')).toEqual({ id: 8, type: 1 })
     expect(toasts()).toContain('系统繁忙')
   })
