@@ -79,6 +79,8 @@ describe('the pool', () => {
     expect($(w, 'lord-block').exists()).toBe(true)
     expect($(w, 'lucky-block').exists()).toBe(false)
 
+    await tap(w, 'side-rule')
+    expect(body('article')).toEqual({ code: 'wxs' })
     await tap(w, 'side-refresh')
     expect(toasts()).toEqual(['刷新成功'])
     await tap(w, 'tab-records')
