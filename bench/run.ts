@@ -158,7 +158,7 @@ const largestChunk = (): { name: string; bytes: number } => {
 }
 
 const main = async (): Promise<void> => {
-  execSync('npx vite build', { cwd: root, stdio: 'inherit' })
+  execSync('npx vite build --mode standin', { cwd: root, stdio: 'inherit' })
   copyFileSync(join(root, 'bench/floor.html'), join(dist, 'bench-floor.html'))
   const exe = process.env.CHROMIUM_PATH || findChromium()
   if (!exe) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')

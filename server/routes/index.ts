@@ -8,6 +8,7 @@ import { bagRoutes } from './bag'
 import { welfareRoutes } from './welfare'
 import { shippingRoutes } from './shipping'
 import { boxRoutes } from './box'
+import { versionRoutes } from './version'
 import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
 import { wxsRoutes } from './wxs'
@@ -23,6 +24,7 @@ export const routes: Routes = {
   ...welfareRoutes,
   ...shippingRoutes,
   ...boxRoutes,
+  ...versionRoutes,
   ...mallRoutes,
   ...levelRoutes,
   ...wxsRoutes,

@@ -33,11 +33,11 @@ export interface AppSession {
 }
 
 /** The built app (dist/) served by a fresh stand-in, in a phone-sized Chromium page. */
-export const startApp = async (hash = ''): Promise<AppSession> => {
+export const startApp = async (hash = '', opts: { userAgent?: string } = {}): Promise<AppSession> => {
   resetDb()
   const server = await startServer({ distDir: resolve(import.meta.dirname, '../../dist') })
   const b = await getBrowser()
-  const context = await b.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await b.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN', userAgent: opts.userAgent })
   // Every walk runs under the built page's content policy: what it blocks fails the test at close().
   const blocked: string[] = []
   await context.exposeFunction('__policyBlocked', (v: string) => void blocked.push(v))
