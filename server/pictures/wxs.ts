@@ -1,5 +1,6 @@
 import { addPainter } from '../images'
 import { FONT, grad, svg, text } from '../svg'
+import { arrow } from './box'
 
 // Stand-in drawings for the open-ended pool page: arrows, the reel's frames and markers, the
 // grade pictures and the lord and lucky-star blocks.
@@ -10,14 +11,6 @@ const GRADE_ART: Record<string, [string, string, string]> = {
   '202': ['#8f4dff', '#d08bff', '史诗'],
   '203': ['#8c8c8c', '#cfcfcf', '普通'],
 }
-
-const arrow = (dir: 1 | -1): string =>
-  svg(
-    80,
-    80,
-    `<circle cx="40" cy="40" r="34" fill="rgba(255,255,255,.85)" stroke="#ff9b4a" stroke-width="4"/>` +
-      `<path d="${dir < 0 ? 'M47 22 29 40l18 18' : 'M33 22l18 18-18 18'}" fill="none" stroke="#fe6e04" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
-  )
 
 /** The ground of a prize card in the grade's colours. */
 const frame = (id: string): string | undefined => {
