@@ -64,7 +64,8 @@ describe('无限赏 in the browser', () => {
       expect(await items.count()).toBe(3)
       const shownImgs = await items.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
       expect(shownImgs).toEqual(stops.map((s) => s.img))
-      expect(await page.locator(`${POOL} [data-test="reel"]`).isVisible()).toBe(false)
+      // the reel fades out as the win popup comes
+      await page.locator(`${POOL} [data-test="reel"]`).waitFor({ state: 'hidden', timeout: 5000 })
 
       await page.locator(`${POOL} [data-test="to-cabinet"]`).tap()
       await page.waitForSelector(`${CABINET} [data-test="cabinet"]`)
