@@ -23,6 +23,7 @@ export const handleApi = async (endpoint: string, body: unknown, token?: string)
   if (db.drop) return { drop: true }
   if (db.delay > 0) await new Promise((r) => setTimeout(r, db.delay))
   const o = takeOverride(endpoint)
+  if (o?.delay) await new Promise((r) => setTimeout(r, o.delay))
   if (o) return { drop: false, reply: { status: o.status, msg: o.msg ?? '', data: o.data ?? {} } }
   const fn = routes[endpoint]
   if (!fn) return { drop: false, reply: fail(`未知接口 ${endpoint}`) }
