@@ -3,6 +3,8 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { asPage, nav } from './nav'
 import { ui } from './ui'
+import { storage } from './storage'
+import { standIn } from './pay'
 import { onLoad, usePageAlive, usePageFrames, usePageTimers, useOpenerChannel } from './lifecycle'
 import { $request, request } from '@/units/request'
 import { _A } from '@/units/A'
@@ -129,6 +131,27 @@ describe('a page that has closed', () => {
     expect(heard).toEqual([])
     expect(ui.toast).not.toHaveBeenCalled()
     expect(settled).toBe(false)
+  })
+
+  it.each<[string, () => void, string]>([
+    ['a transport failure: no failure page', () => (control.setDelay(60), control.setDrop(true)), 'old'],
+    ['not logged in: no dialog, but the token goes', () => control.override({ endpoint: 'user', status: -1, delay: 60 }), ''],
+    ['a payment hand-off: no payment', () => control.override({ endpoint: 'user', status: 301, data: { pay_type: 'alipay', pay_params: 'P' }, delay: 60 }), 'old'],
+  ])('a tap whose reply lands after its page closed: %s', async (_n, arrange, token) => {
+    storage.set('token', 'old')
+    const { w } = await homeAndRule()
+    const replace = vi.spyOn(nav, 'replace')
+    const modal = vi.spyOn(ui, 'modal')
+    arrange()
+    await w.find(`[data-page="${RULE}"] .ask`).trigger('click')
+    nav.back()
+    await settle(200)
+    expect(replace).not.toHaveBeenCalled()
+    expect(modal).not.toHaveBeenCalled()
+    expect(standIn.log).toEqual([])
+    expect(heard).toEqual([])
+    expect(paths()).toEqual([HOME])
+    expect(storage.get('token')).toBe(token)
   })
 
   it('a call whose page is not known is answered as usual', async () => {
