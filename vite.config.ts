@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { contentPolicyPlugin, localFonts } from './scripts/contentPolicy.ts'
 
 // Layout lengths are written in 750ths of the app width ("rpx"); --rpx is set at start-up.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -52,9 +53,9 @@ const preloadEntryPage = (entry: string): Plugin => ({
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('src/pages/Tabbar1/Tabbar1.vue')],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('src/pages/Tabbar1/Tabbar1.vue'), contentPolicyPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPlugin()] } },
+  css: { postcss: { plugins: [rpxPlugin(), localFonts()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 200 },
   server: { host: '127.0.0.1' },
 })

@@ -2,8 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { POOLS } from '../../server/catalog'
 import { control, handleApi } from '../../server/api'
-import { db } from '../../server/state'
-import { closeBrowser, openAt, signIn, startApp, type AppSession } from './harness'
+import { db, userByMobile } from '../../server/state'
+import { closeBrowser, homeSignedIn, openAt, openOnTop, startApp, tapPoolCard } from './harness'
 
 afterAll(closeBrowser)
 
@@ -21,15 +21,6 @@ const calls = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoi
 const dialogTitle = (page: Page) => page.locator('.van-dialog:visible .van-dialog__header')
 const noDialog = (page: Page) => page.locator('.van-dialog:visible').waitFor({ state: 'detached' }).catch(() => page.locator('.van-dialog').first().waitFor({ state: 'hidden' }))
 const tapDialog = (page: Page, text: string) => page.locator('.van-dialog:visible').getByText(text, { exact: true }).tap()
-
-/** The home tab, once the launch video and the notice popup are out of the way. */
-const homeReady = async (app: AppSession) => {
-  const { page } = app
-  await page.waitForSelector(HOME)
-  await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })
-  const notice = page.locator('[data-test="notice-popup"] button', { hasText: '知道了' })
-  await notice.tap({ timeout: 3000 }).catch(() => undefined)
-}
 
 describe('dialogs in the browser', () => {
   it('a back press closes "未登录"; the next not-logged-in reply shows it again', async () => {
@@ -90,15 +81,12 @@ describe('a page closed while its reply is out', () => {
     const app = await startApp()
     const { page } = app
     try {
-      await homeReady(app)
-      await page.locator(`${HOME} [data-cate="2"]`).tap()
-      const card = page.locator(`${HOME} [data-test="grid"] [data-test="box-card"][data-id="${pool.id}"]`)
-      await card.waitFor()
+      await homeSignedIn(app)
       // the box arrives slowly, with a queue turn that would reload it every 2 s
       const box = (await handleApi('box/one', { id: pool.id, box_num: 0 })) as { drop: false; reply: { data: Record<string, unknown> } }
       control.override({ endpoint: 'box/one', status: 1, data: { ...box.reply.data, mode_type: 2, queue_info: { status: 2, seconds: 2 } }, delay: 800 })
       const before = { one: calls('box/one').length, records: calls('box/order-list').length }
-      await card.tap()
+      await tapPoolCard(app, 2, pool.id)
       await page.waitForSelector(POOL)
       await expect.poll(() => calls('box/one').length).toBe(before.one + 1)
       await page.goBack()
@@ -116,13 +104,11 @@ describe('a page closed while its reply is out', () => {
     const app = await startApp()
     const { page } = app
     try {
-      await page.waitForSelector(HOME)
-      const token = await signIn(app)
+      await homeSignedIn(app)
+      const token = userByMobile('13800000000').token
       await handleApi('user/addr-edit', { id: 0, name: '张三', mobile: '13800000000', province: '北京市', city: '北京市', area: '东城区', addr: '1号', is_default: 1 }, token)
-      await openAt(app, 'pages/Tabbar1/Tabbar1')
-      await homeReady(app)
       // the address list over the home tab, as the ship sheet's picker lies over the cabinet
-      await page.evaluate(() => (location.hash = '#/pages/Tabbar5/address/address'))
+      await openOnTop(app, 'pages/Tabbar5/address/address')
       await page.locator(`${LIST} [data-test="address-edit"]`).tap()
       await page.locator(`${FORM} [data-test="field-name"]`).waitFor()
       await expect.poll(() => page.inputValue(`${FORM} [data-test="field-name"]`)).toBe('张三')

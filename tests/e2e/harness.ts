@@ -23,6 +23,8 @@ const getBrowser = async (): Promise<Browser> => {
 export interface AppSession {
   page: Page
   context: BrowserContext
+  /** What the page's content policy blocked so far ("directive blocked-address"). */
+  blocked: string[]
   url: string
   server: StandIn
   /** Calls a stand-in control (reset, override, drop, delay, calls, state). */
@@ -31,11 +33,18 @@ export interface AppSession {
 }
 
 /** The built app (dist/) served by a fresh stand-in, in a phone-sized Chromium page. */
-export const startApp = async (hash = ''): Promise<AppSession> => {
+export const startApp = async (hash = '', opts: { userAgent?: string } = {}): Promise<AppSession> => {
   resetDb()
   const server = await startServer({ distDir: resolve(import.meta.dirname, '../../dist') })
   const b = await getBrowser()
-  const context = await b.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await b.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN', userAgent: opts.userAgent })
+  // Every walk runs under the built page's content policy: what it blocks fails the test at close().
+  const blocked: string[] = []
+  await context.exposeFunction('__policyBlocked', (v: string) => void blocked.push(v))
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __policyBlocked: (v: string) => void }).__policyBlocked
+    document.addEventListener('securitypolicyviolation', (e) => report(`${e.effectiveDirective} ${e.blockedURI}`))
+  })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
   await page.goto(`${server.url}/${hash}`)
@@ -46,12 +55,14 @@ export const startApp = async (hash = ''): Promise<AppSession> => {
   return {
     page,
     context,
+    blocked,
     url: server.url,
     server,
     control,
     close: async () => {
       await context.close()
       await server.close()
+      if (blocked.length) throw new Error(`the content policy blocked: ${blocked.join(', ')}`)
     },
   }
 }
@@ -78,4 +89,45 @@ export const signIn = async (app: AppSession, mobile = '13800000000'): Promise<s
 export const openAt = async (app: AppSession, route: string): Promise<void> => {
   await app.page.evaluate((r) => history.replaceState(null, '', `#/${r}`), route)
   await app.page.reload()
+}
+
+/** Until the blocking loading layer has faded: it takes touches while it shows. */
+export const idle = async (page: Page): Promise<void> => {
+  // The indicator may leave a hidden layer behind; only a shown one takes touches.
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.app-loading')].every((e) => e.getClientRects().length === 0))
+}
+
+/** A finger pulling a list down from near its top. */
+export const pullDown = async (page: Page, x = 150, y = 330): Promise<void> => {
+  await idle(page)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let d = 20; d <= 260; d += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Opens a route on top of the running app, as a link typed into the address bar does. */
+export const openOnTop = async (app: AppSession, route: string): Promise<void> => {
+  await app.page.evaluate((r) => (location.hash = `#/${r}`), route)
+}
+
+const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
+
+/** Signed in on the home tab, the launch video gone and the notice popup closed. */
+export const homeSignedIn = async (app: AppSession): Promise<void> => {
+  const { page } = app
+  await page.waitForSelector(HOME)
+  await signIn(app)
+  await page.reload()
+  await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })
+  await page.locator('[data-test="notice-popup"] button', { hasText: '知道了' }).tap()
+}
+
+/** On the home tab: the category `cate`, then the card of pool `id`. */
+export const tapPoolCard = async (app: AppSession, cate: number, id: unknown): Promise<void> => {
+  await app.page.locator(`${HOME} [data-cate="${cate}"]`).tap()
+  const card = app.page.locator(`${HOME} [data-test="grid"] [data-test="box-card"][data-id="${String(id)}"]`)
+  await card.waitFor()
+  await card.tap()
 }

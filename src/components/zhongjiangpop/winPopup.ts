@@ -1,5 +1,6 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import { _A } from '@/units/A'
+import { BADGE_COLOURS } from '@/units/grades'
 import type { WinPopupType, WonItem } from '@/types/shared'
 
 export const CABINET_TAB = 'pages/Tabbar4/Tabbar4'
@@ -19,13 +20,6 @@ export const nextType = (current: string | undefined, given: string | null | und
 export const badgeText = (item: WonItem): string => {
   const t = item.cate_title || item.cate_info?.title
   return t === undefined || t === null ? '' : String(t)
-}
-
-export const BADGE_COLOURS: Record<number, string> = {
-  200: '#f23b3b',
-  201: '#ff8a00',
-  202: '#9b4dff',
-  203: '#8c8c8c',
 }
 
 export const badgeColour = (cateId: unknown): string => BADGE_COLOURS[Number(cateId)] ?? (BADGE_COLOURS[202] as string)

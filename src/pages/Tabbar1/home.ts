@@ -2,16 +2,15 @@ import { computed, reactive, type Ref } from 'vue'
 import { homeApi, type HomeCate, type HomeData, type WinnerNote } from '@/api/home'
 import { useStore } from '@/store'
 import { storage } from '@/platform/storage'
+import { useShareCard } from '@/platform/share'
+import { HOME_SHARE_CARD } from '@/config/app'
 import { ui } from '@/platform/ui'
 import { FALLBACK_MSG } from '@/units/request'
 import type { BoxCard, Coupon } from '@/types/shared'
 import type { Query } from '@/platform/query'
 import { isRecord, text } from '@/units/helpers'
-
-export interface PagedHandle {
-  endBySize(size: number, total: number): void
-  resetUpPage(): void
-}
+import { usePagedRows, type PagedHandle } from '@/units/pagedRows'
+import type { ApiReply } from '@/types/api'
 
 interface Timers {
   setTimeout(fn: () => void, ms: number): unknown
@@ -32,6 +31,20 @@ export const catePages = (cates: readonly HomeCate[]): HomeCate[][] => {
 /** The home tab's state and rules; the page binds them and owns the paged list. */
 export const useHome = (pagedList: Ref<PagedHandle | undefined>, timers: Timers) => {
   const store = useStore()
+  useShareCard(HOME_SHARE_CARD)
+
+  // An empty first page ends by (1, 1): the grid asks for no more and shows no empty placeholder.
+  const grid = usePagedRows<BoxCard>(pagedList, {
+    fetch: async (page, live) : Promise<ApiReply<unknown> | null> => {
+      if (state.one_index === 0) {
+        state.one_index = 1
+        await getshouye()
+        if (!live()) return null
+      }
+      return homeApi.boxList({ page, cate_id: state.current })
+    },
+    end: (n, total, page) => (page <= 1 && n === 0 ? [1, 1] : [n, total]),
+  })
 
   const state = reactive({
     banners: [] as { img: string }[],
@@ -48,7 +61,7 @@ export const useHome = (pagedList: Ref<PagedHandle | undefined>, timers: Timers)
     current: 0 as number | string,
     /** The category-pager page in view. */
     current1: 0,
-    cang_list: [] as BoxCard[],
+    cang_list: grid.rows,
     one_index: 0,
     videoshow: false,
     noticeShow: false,
@@ -96,54 +109,29 @@ export const useHome = (pagedList: Ref<PagedHandle | undefined>, timers: Timers)
     if (first) state.current = first.id
   }
 
-  // Each ask of the list gets a number; a reply to an ask that a restart has overtaken is dropped,
-  // so the rows shown always belong to the category marked.
-  let ask = 0
-
-  const init = async ({ num }: { num: number }): Promise<void> => {
-    const mine = ++ask
-    if (state.one_index === 0) {
-      state.one_index = 1
-      await getshouye()
-      if (mine !== ask) return
-    }
-    const r = await homeApi.boxList({ page: num, cate_id: state.current })
-    if (mine !== ask) return
-    const handle = pagedList.value
-    if (!r) {
-      handle?.endBySize(0, 0)
-      return
-    }
-    const d = r.data as unknown
-    if (!isRecord(d) || !Array.isArray(d.data)) {
-      ui.toast(FALLBACK_MSG)
-      handle?.endBySize(0, 0)
-      return
-    }
-    const rows = d.data as BoxCard[]
-    const total = Number(d.total) || 0
-    if (num <= 1) {
-      state.cang_list = rows
-      if (rows.length === 0) handle?.endBySize(1, 1)
-      else handle?.endBySize(rows.length, total)
-    } else {
-      state.cang_list = [...state.cang_list, ...rows]
-      handle?.endBySize(rows.length, total)
-    }
-  }
+  const init = grid.init
 
   /** Tapping a category, the current one included, starts the grid again at page 1. */
   const change = (id: number | string): void => {
     state.current = id
-    pagedList.value?.resetUpPage()
+    grid.restart()
   }
+
+  // One claim per burst of taps: from the tap until the claim failed or its popup has closed.
+  let claiming = false
 
   /** Claims the new-user coupons; the grid restarts only once the reload has set its category. */
   const getlingyou = async (): Promise<void> => {
+    if (claiming) return
+    claiming = true
     const r = await homeApi.claimNew()
-    if (!r) return
+    if (!r) {
+      claiming = false
+      return
+    }
     ui.toast('领取成功')
     timers.setTimeout(() => {
+      claiming = false
       state.couponShow = false
       void getshouye().then(() => pagedList.value?.resetUpPage())
     }, CLAIM_DELAY_MS)

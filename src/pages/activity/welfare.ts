@@ -8,11 +8,8 @@ import { FALLBACK_MSG } from '@/units/request'
 import { cate_name, gettiaozhuan } from '@/units/boxType'
 import type { BoxCard, LotteryCard } from '@/types/shared'
 import { isRecord } from '@/units/helpers'
-
-export interface PagedHandle {
-  endBySize(size: number, total: number): void
-  resetUpPage(): void
-}
+import { usePagedRows, type PagedHandle } from '@/units/pagedRows'
+import type { ApiReply } from '@/types/api'
 
 export interface WelfareCate {
   title: string
@@ -50,20 +47,24 @@ const records = <T>(v: unknown[]): T[] => v.filter(isRecord) as T[]
 export const useWelfare = (pagedList: Ref<PagedHandle | undefined>) => {
   const store = useStore()
 
+  // The free lottery is no list: choosing it drops the boxes still on their way.
+  const boxes = usePagedRows<BoxCard>(pagedList, {
+    fetch: async (page) : Promise<ApiReply<unknown> | null> => (state.cate_index === LOTTERY_CATE ? null : welfareApi.menuList({ page, box_type: state.cate_index })),
+  })
+
   const state = reactive({
     /** The selected category's id. */
     cate_index: LOTTERY_CATE as number,
     /** The carousel page in view. */
     curtent1: 0,
     ing_list: [] as LotteryCard[],
-    cang_list: [] as BoxCard[],
+    cang_list: boxes.rows,
     app_bg: '',
   })
 
-  // Every ask gets a number; a reply that a newer ask or another category has overtaken is dropped,
-  // so what is shown always belongs to the category marked.
+  // A lottery reply overtaken by a newer ask or by a family is dropped, so what is shown always
+  // belongs to the category marked.
   let lotteryAsk = 0
-  let listAsk = 0
 
   const getLottery = async (): Promise<void> => {
     const mine = ++lotteryAsk
@@ -78,37 +79,15 @@ export const useWelfare = (pagedList: Ref<PagedHandle | undefined>) => {
   }
 
   /** The paged list's page callback: one page of the selected family's boxes. */
-  const init = async ({ num }: { num: number }): Promise<void> => {
-    const mine = ++listAsk
-    const box_type = state.cate_index
-    const handle = (): PagedHandle | undefined => pagedList.value
-    if (box_type === LOTTERY_CATE) {
-      handle()?.endBySize(0, 0)
-      return
-    }
-    const r = await welfareApi.menuList({ page: num, box_type })
-    if (mine !== listAsk || state.cate_index !== box_type) return
-    if (!r) {
-      handle()?.endBySize(0, 0)
-      return
-    }
-    const d = r.data as unknown
-    if (!isRecord(d) || !Array.isArray(d.data)) {
-      ui.toast(FALLBACK_MSG)
-      handle()?.endBySize(0, 0)
-      return
-    }
-    const rows = records<BoxCard>(d.data)
-    state.cang_list = num <= 1 ? rows : [...state.cang_list, ...rows]
-    handle()?.endBySize(rows.length, Number(d.total) || 0)
-  }
+  const init = boxes.init
 
   /** Loads what the selected category shows. */
   const init1 = (): void => {
     if (state.cate_index === LOTTERY_CATE) {
+      boxes.drop()
       void getLottery()
     } else {
-      pagedList.value?.resetUpPage()
+      boxes.restart()
     }
   }
 

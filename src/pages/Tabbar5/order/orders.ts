@@ -1,7 +1,7 @@
 import { withQuery } from '@/platform/query'
-import { isRecord, isSet } from '@/units/helpers'
+import { isRecord, isSet, text } from '@/units/helpers'
 import type { OrderListStatus } from '@/api/order'
-import type { CheckRecord, OrderLine, ShippingOrder } from '@/types/order'
+import type { CheckRecord, LogisticsNode, OrderLine, ShippingOrder } from '@/types/order'
 import type { PostalAddress } from '@/types/shared'
 
 export const TAB_LIST = ['全部', '待审核', '待发货', '已发货', '已完成'] as const
@@ -12,15 +12,8 @@ export const DETAIL_PAGE = 'pages/Tabbar5/order/orderDetail'
 export const LOGISTICS_PAGE = 'pages/Tabbar5/order/logInfo'
 export const ADDRESS_PICKER = '/pages/Tabbar5/address/address'
 
-export type TabRequest =
-  | { url: 'order/list'; data: { page: number; status: OrderListStatus } }
-  | { url: 'order/check-list'; data: { page: number; status: '' } }
-
-/** What a tab asks for: tabs above "待审核" send their index minus one as `status`. */
-export const tabRequest = (tab: number, page: number): TabRequest =>
-  tab === CHECK_TAB
-    ? { url: 'order/check-list', data: { page, status: '' } }
-    : { url: 'order/list', data: { page, status: tab > 1 ? ((tab - 1) as OrderListStatus) : '' } }
+/** The `status` a tab of `order/list` sends: tabs above "待审核" their index minus one. */
+export const listStatus = (tab: number): OrderListStatus => (tab > 1 ? ((tab - 1) as OrderListStatus) : '')
 
 const LABELS: Record<string, string> = { '1': '待发货', '2': '已发货', '3': '已确认', '-1': '已取消' }
 
@@ -89,4 +82,18 @@ export const pagedOrders = (data: unknown): { rows: ShippingOrder[]; total: numb
 export const checkRecords = (data: unknown): CheckRecord[] | null => {
   if (!Array.isArray(data)) return null
   return data.filter(isRecord).map((r) => ({ ...r, order: asOrder(r.order) ?? { id: '', sn: '', status: '', list: [] } }))
+}
+
+export interface Tracking {
+  post_name: string
+  post_sn: string
+  /** Newest first, as the server sends them. */
+  nodes: LogisticsNode[]
+}
+
+/** Carrier, number and events of an `order/express` reply; anything missing is empty. */
+export const asTracking = (data: unknown): Tracking => {
+  const d = isRecord(data) ? data : {}
+  const nodes = Array.isArray(d.express) ? d.express.filter(isRecord).map((n) => ({ node_desc: text(n.node_desc), phone: text(n.phone), node_time: text(n.node_time) })) : []
+  return { post_name: text(d.post_name), post_sn: text(d.post_sn), nodes }
 }
