@@ -123,6 +123,19 @@ describe('taking a box', () => {
     expect(callsTo('box/one')).toHaveLength(before)
   })
 
+  it('the previous arrow on box 1 asks for box 0 (the server chooses); the next arrow reaches the last box', async () => {
+    const id = poolId(false)
+    const count = boxPool(id)?.boxes.length ?? 0
+    const w = await open(`id=${id}&box_num=1`)
+    expect($(w, 'box-no').text()).toBe(`第1/${count}箱`)
+    await tap(w, 'box-prev')
+    expect(body('box/one')).toEqual({ id, box_num: 0 })
+    await reopen(`id=${id}&box_num=${count - 1}`)
+    await tap(w, 'box-next')
+    expect(body('box/one')).toEqual({ id, box_num: count })
+    expect($(w, 'box-no').text()).toBe(`第${count}/${count}箱`)
+  })
+
   it('a failed load keeps the box in view as the box that purchases and queue calls go to', async () => {
     signIn()
     const id = poolId(true)
@@ -206,6 +219,27 @@ describe('draw count-down', () => {
     await vi.advanceTimersByTimeAsync(10000)
     expect(pool.state.countdownSeconds).toBe(at)
     expect(loads).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('closed while a box load is out', () => {
+  it('a reply that lands after the page closed starts no count-down and asks nothing more', async () => {
+    useFakeClock()
+    const wp = openPage(`${PAGE}?id=${poolId(false)}&box_num=1`)
+    let w: VueWrapper | undefined
+    void wp.then((x) => (w = x))
+    await until(() => !!w && $(w, 'box-no').exists())
+    control.override({ endpoint: 'box/one', status: 1, data: boxReply({ mode_type: 2, queue_info: { status: 2, seconds: 2 } }), delay: 300 })
+    await $(w as VueWrapper, 'box-next').trigger('click')
+    await until(() => callsTo('box/one').length === 2)
+    void nav.relaunch('pages/rule/rule?id=yfsgz&title=x')
+    await until(() => nav.top()?.path === 'pages/rule/rule')
+    const records = callsTo('box/order-list').length
+    // six seconds of the page's clock, with the network let through between steps
+    let steps = 0
+    await until(() => ++steps > 60, 100)
+    expect(callsTo('box/one')).toHaveLength(2)
+    expect(callsTo('box/order-list')).toHaveLength(records)
   })
 })
 
