@@ -90,7 +90,7 @@ export const POOLS: readonly CatalogBox[] = [
   b(19, '无限赏 · 赛博霓虹', '赛博霓虹', 15.8, 8, 6, 4),
   b(20, '无限赏 · 古风小仙', '古风小仙', 11.1, 8, 6),
   b(21, '无限赏 · 连击扭蛋', '连击扭蛋', 8, 8, 6, 5),
-  b(22, '满开福袋 · 甜品物语', '甜品物语', 29.9, 2, 3),
+  b(22, '满开福袋 · 甜品物语', '甜品物语', 29.9, 2, 3, 2),
   b(23, '经典对对碰 · 萌宠派对', '萌宠派对', 9.9, 4, 4, 3),
   b(24, '无限对对碰 · 海洋之心', '海洋之心', 8.8, 3, 4, 4),
   b(25, '猜角色 · 童话王国', '童话王国', 12, 5, 5),
@@ -159,3 +159,12 @@ export const couponsOf = (u: StandInUser): StandInCoupon[] =>
     { id: 302, money: 10, min_money: 50, title: '满50减10', note: '抽赏可用', end_time: '2030-06-30 23:59:59' },
     { id: 303, money: 30, min_money: 200, title: '满200减30', note: '抽赏可用', end_time: '2030-06-30 23:59:59' },
   ])
+
+/** Takes a coupon out of the user's unused ones; false when it is not among them. */
+export const spendCoupon = (u: StandInUser, id: unknown): boolean => {
+  const list = couponsOf(u)
+  const i = list.findIndex((c) => String(c.id) === String(id))
+  if (i < 0) return false
+  list.splice(i, 1)
+  return true
+}

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { handleApi } from './api'
 import { addPoolSource, couponsOf } from './catalog'
 import { registerGamePay, settlePendingGame, type GameOrder } from './gamePay'
+import { CHARGED_TWICE, COUPON_REFUSED } from './routes/pay'
 import { userByMobile, type StandInUser } from './state'
 
 let u: StandInUser
@@ -60,6 +61,24 @@ describe('box/pay for a game family', () => {
     const r = await call('box/pay', { id: 901, num: 6, pay_type: 'balance' })
     expect(r).toMatchObject({ status: 0, msg: '最多购买5次' })
     expect(u.balance).toBe(100)
+  })
+
+  it('charges one preview once and refuses a spent coupon, at once and when the outside payment comes back', async () => {
+    u.balance = 100
+    const body = { id: 901, num: 1, coupon_id: 301, pay_type: 'balance' }
+    expect((await call('box/pay', body)).status).toBe(1)
+    expect(await call('box/pay', body)).toMatchObject({ status: 0, msg: CHARGED_TWICE })
+    await call('box/confirm', body)
+    expect(await call('box/pay', body)).toMatchObject({ status: 0, msg: COUPON_REFUSED })
+    expect(settled).toHaveLength(1)
+    u.balance = 0
+    const outside = { id: 901, num: 2, pay_type: 'balance', pay_type1: 'alipay' }
+    const a = await call('box/pay', outside)
+    const b = await call('box/pay', outside)
+    expect((await call('box/order-status', { id: a.data.order_id })).status).toBe(1)
+    expect(await call('box/order-status', { id: b.data.order_id })).toMatchObject({ status: 0, msg: CHARGED_TWICE })
+    expect(settlePendingGame(u, 901)).toBeUndefined()
+    expect(settled).toHaveLength(2)
   })
 
   it('leaves box pools to the box family', async () => {

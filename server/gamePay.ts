@@ -1,8 +1,8 @@
 import type { Body } from './context'
-import { couponsOf } from './catalog'
+import { spendCoupon } from './catalog'
 import { fail, ok, type Reply } from './reply'
 import { sharedSlot, type StandInUser } from './state'
-import { orderPreview } from './routes/pay'
+import { chargeRefusal, markCharged, orderKey, orderPreview } from './routes/pay'
 
 // Orders of the games that are paid through `box/pay` but are not box pools (card games, the
 // open-ended pools, the scratch game …). A family registers once; `box/pay` then prices the body
@@ -27,6 +27,8 @@ export interface GameOrder {
   settled: boolean
   /** What the family's settle returned (box/order-status answers it as `list`). */
   result?: unknown
+  /** Why the order was not charged when its payment came back (the same preview paid twice, a spent coupon). */
+  refused?: string
 }
 
 export interface GameFamily {
@@ -60,16 +62,19 @@ const cents = (yuan: unknown): number => Math.round(Number(yuan) * 100)
 const charge = (order: GameOrder, u: StandInUser): void => {
   u.balance = Math.max(0, cents(u.balance) - order.fromBalance) / 100
   if (order.coupon_id === undefined || order.coupon_id === null || order.coupon_id === '') return
-  const list = couponsOf(u)
-  const i = list.findIndex((c) => String(c.id) === String(order.coupon_id))
-  if (i >= 0) list.splice(i, 1)
+  spendCoupon(u, order.coupon_id)
 }
 
-/** Settles an order once: charges it and hands it to its family. */
+/** Settles an order once: charges it and hands it to its family (unless charging it is refused). */
 export const settleGameOrder = (order: GameOrder, u: StandInUser): unknown => {
   if (order.settled) return order.result
+  if (order.refused) return undefined
   const family = familyOf(order.pool, order.body)
   if (!family) return undefined
+  const key = orderKey(order.body)
+  order.refused = chargeRefusal(u, key, order.coupon_id, order.id)
+  if (order.refused) return undefined
+  markCharged(u, key, order.id)
   order.settled = true
   charge(order, u)
   order.result = family.settle(order, u)
@@ -78,11 +83,12 @@ export const settleGameOrder = (order: GameOrder, u: StandInUser): unknown => {
 
 /** The user's orders of a pool still waiting for their outside payment, oldest first. */
 export const pendingGameOrders = (u: StandInUser, poolId: unknown): GameOrder[] =>
-  Object.values(orders().byId).filter((o) => o.userId === u.id && !o.settled && o.pool === String(poolId ?? ''))
+  Object.values(orders().byId).filter((o) => o.userId === u.id && !o.settled && !o.refused && o.pool === String(poolId ?? ''))
 
 /**
  * The app came back after an outside payment succeeded (its follow-up call): settle the newest
  * order of the pool that still waits. A cancelled try is never followed up, so it stays unpaid.
+ * The order's `refused` says why it was not charged after all.
  */
 export const settlePendingGame = (u: StandInUser, poolId: unknown): GameOrder | undefined => {
   const list = pendingGameOrders(u, poolId)
@@ -119,9 +125,9 @@ export const payGame = (b: Body, u: StandInUser): Reply | undefined => {
   const poolId = String(b.id ?? '')
   const family = familyOf(poolId, b)
   if (!family) return undefined
-  const refusal = family.check?.(b, u)
+  const refusal = family.check?.(b, u) ?? chargeRefusal(u, orderKey(b))
   if (refusal) return fail(refusal)
-  const preview = orderPreview(b, u)
+  const preview = orderPreview(b, u, true)
   if (Number(preview.status) !== 1) return preview
   const figures = preview.data as { num: number; total_pay: string }
   const total = cents(figures.total_pay)
@@ -141,7 +147,7 @@ export const payGame = (b: Body, u: StandInUser): Reply | undefined => {
   s.byId[order.id] = order
   if (fromBalance === total) {
     settleGameOrder(order, u)
-    return ok({ order_id: order.id })
+    return order.refused ? fail(order.refused) : ok({ order_id: order.id })
   }
   const channel = typeof b.pay_type1 === 'string' && b.pay_type1 ? b.pay_type1 : 'alipay'
   return { status: 301, msg: '', data: { pay_type: channel, pay_params: payParams(channel, order.id), order_id: order.id } }
@@ -153,5 +159,6 @@ export const gameOrderStatus = (id: unknown, u: StandInUser): Reply | undefined 
   if (!order) return undefined
   if (order.userId !== u.id) return fail('订单不存在')
   const result = settleGameOrder(order, u)
+  if (order.refused) return fail(order.refused)
   return ok({ pay_status: 1, list: Array.isArray(result) ? result : [] })
 }

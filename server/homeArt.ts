@@ -1,4 +1,4 @@
-import { grad, hue, svg, text } from './svg'
+import { grad, hue, staticPath, svg, text } from './svg'
 // Stand-in artwork for the pictures of the home tab, so the preview looks like a shop front
 // rather than a wall of file names. Anything not listed here falls back to the plain placeholder.
 
@@ -124,12 +124,6 @@ const named: Record<string, () => string> = {
       120,
       `${text(4, 70, 24, '#fe6e04', 'Pelumo', 'font-style="italic" stroke="#fff" stroke-width="5" paint-order="stroke" textLength="94" lengthAdjust="spacingAndGlyphs"')}<rect x="104" y="50" width="42" height="24" rx="12" fill="#fe6e04"/>${text(125, 67, 15, '#fff', '潮玩', 'text-anchor="middle"')}`,
     ),
-  'img/a_3.png': () =>
-    svg(
-      112,
-      64,
-      `${grad('g', '#ffb25e', '#fe6e04')}<rect x="8" y="12" width="100" height="40" rx="20" fill="url(#g)"/><path d="M24 27 h6 l8 -6 v22 l-8 -6 h-6 z" fill="#fff"/>${text(74, 40, 18, '#fff', '公告', 'text-anchor="middle"')}`,
-    ),
   'img/a_95.png': () => entry(335, 340, '#ff8a3d', '#fe4d2f', '福利中心', '签到 · 转盘 · 免费抽', giftMotif),
   'img/a_96.png': () => entry(335, 160, '#a78bfa', '#7c3aed', '对对碰', '经典 · 私人房间', cardsMotif('#7c3aed')),
   'img/a_97.png': () => entry(335, 160, '#38bdf8', '#2563eb', '猜角色', '猜中即得好礼', cardsMotif('#2563eb')),
@@ -157,13 +151,8 @@ const named: Record<string, () => string> = {
 
 /** Artwork for a picture path under the image store's "static/", or undefined. */
 export const homeArt = (rawPath: string): string | undefined => {
-  let path: string
-  try {
-    path = decodeURIComponent(rawPath)
-  } catch {
-    return undefined
-  }
-  const rel = path.replace(/^.*?\/static\//, '')
+  const rel = staticPath(rawPath)
+  if (rel === undefined) return undefined
   const fixed = named[rel]
   if (fixed) return fixed()
   let m = /^upload\/box_(.+)\.\w+$/.exec(rel)

@@ -2,6 +2,7 @@
 import { esc, hue } from './svg'
 import { homeArt } from './homeArt'
 import { welfareArt } from './welfareArt'
+import { controlArt } from './controlArt'
 
 /** Draws a picture by its path under "static/" (such as "img/x_113.png"), or passes. */
 export type Painter = (path: string) => string | undefined
@@ -13,7 +14,7 @@ export const addPainter = (p: Painter): void => {
 }
 
 export const placeholderSvg = (path: string): string => {
-  const art = homeArt(path) ?? welfareArt(path)
+  const art = controlArt(path) ?? homeArt(path) ?? welfareArt(path)
   if (art) return art
   const rel = path.replace(/^.*?\/static\//, '')
   for (const p of painters) {

@@ -19,3 +19,12 @@ export const grad = (id: string, a: string, b: string, vertical = false): string
 
 export const text = (x: number, y: number, size: number, fill: string, s: string, extra = ''): string =>
   `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" ${extra.includes('font-weight') ? '' : 'font-weight="800"'} ${FONT} ${extra}>${esc(s)}</text>`
+
+/** An image-store address as the path under its "static/" folder ("img/a_33.png"), or undefined when it does not decode. */
+export const staticPath = (rawPath: string): string | undefined => {
+  try {
+    return decodeURIComponent(rawPath).replace(/^.*?\/static\//, '')
+  } catch {
+    return undefined
+  }
+}

@@ -1,4 +1,4 @@
-import { FONT, grad, hue, svg, text } from './svg'
+import { FONT, grad, hue, staticPath, svg, text } from './svg'
 // Stand-in artwork for the welfare centre: the category art, the name plates and the lottery
 // pictures. Anything not listed here falls back to the plain placeholder.
 
@@ -84,13 +84,8 @@ ${text(150, 280, 20, `hsl(${(h + 180) % 360},60%,40%)`, `${name.slice(0, 8)} · 
 
 /** Artwork for a picture path under the image store's "static/", or undefined. */
 export const welfareArt = (rawPath: string): string | undefined => {
-  let path: string
-  try {
-    path = decodeURIComponent(rawPath)
-  } catch {
-    return undefined
-  }
-  const rel = path.replace(/^.*?\/static\//, '')
+  const rel = staticPath(rawPath)
+  if (rel === undefined) return undefined
   let m = /^img\/gif\/(.+)\.(?:gif|png)$/.exec(rel)
   if (m?.[1]) return cateArt(m[1])
   if (rel === 'img/x_140.png') return plate(true)

@@ -7,6 +7,7 @@ import { storage } from '@/platform/storage'
 import { runtime } from '@/platform/runtime'
 import { launchScreen } from '@/platform/launchScreen'
 import { MAX_APP_WIDTH } from '@/config/app'
+import { keepFailureLogo } from '@/pages/Tabbar1/haibao/failureLogo'
 
 const setRpx = (): void => {
   const w = Math.min(window.innerWidth || 375, MAX_APP_WIDTH)
@@ -24,6 +25,9 @@ const start = async (): Promise<void> => {
   runtime.onBackButton(() => nav.systemBack())
   await nav.start(location.hash)
   await nextTick()
+  // After the first screen: the one picture the network-failure page needs from the server.
+  if ('requestIdleCallback' in window) window.requestIdleCallback(keepFailureLogo, { timeout: 5000 })
+  else setTimeout(keepFailureLogo, 3000)
 }
 
 // The phone's launch screen goes once the first page has mounted, or start-up has failed.

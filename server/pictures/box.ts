@@ -26,14 +26,6 @@ const button = (from: string, to: string, rim: string): string =>
       `<rect x="40" y="18" width="260" height="34" rx="17" fill="#fff" opacity=".28"/>`,
   )
 
-const sideIcon = (label: string, color: string): string =>
-  svg(
-    120,
-    120,
-    `<circle cx="60" cy="60" r="54" fill="${color}" stroke="#fff" stroke-width="6"/>` +
-      `<text x="60" y="72" font-size="34" font-weight="bold" text-anchor="middle" fill="#fff" ${FONT}>${label}</text>`,
-  )
-
 const gradeTag = (from: string, to: string): string =>
   svg(
     120,
@@ -84,9 +76,6 @@ const PICTURES: Record<string, string> = {
   'img/x_114.png': arrow(1),
   'img/wxbtnbgf.png': button('#fff3da', '#ffd18f', '#ffb45c'),
   'img/x_138.png': button('#ff8a3d', '#f2361f', '#ffd37a'),
-  'img/t4gz.png': sideIcon('规则', '#ff8d3a'),
-  'img/a_24.png': sideIcon('分享', '#ff6a5b'),
-  'img/a_25.png': sideIcon('刷新', '#ffb020'),
   'img/a_112.png': svg(
     120,
     60,

@@ -8,6 +8,8 @@ import { bagRoutes } from './bag'
 import { welfareRoutes } from './welfare'
 import { shippingRoutes } from './shipping'
 import { boxRoutes } from './box'
+import { versionRoutes } from './version'
+import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
 
 /** Every family of the stand-in, one line each. */
@@ -21,5 +23,7 @@ export const routes: Routes = {
   ...welfareRoutes,
   ...shippingRoutes,
   ...boxRoutes,
+  ...versionRoutes,
+  ...mallRoutes,
   ...levelRoutes,
 }

@@ -1,15 +1,17 @@
 // Records shared by several pages.
 
+/** The signed-in user as the server sends it; numbers may come as text, `id` empty or 0 when nobody is signed in. */
 export interface UserInfo {
-  id?: number
+  id?: number | string
   avatar?: string
   nick_name?: string
   balance?: number | string
   coin?: number | string
   score?: number | string
-  vip_progress?: number
+  /** Percent, 0 to 100. */
+  vip_progress?: number | string
   vip_note?: string
-  is_real?: number
+  is_real?: number | string
   real_name?: string
   id_no?: string
   pid?: number | string

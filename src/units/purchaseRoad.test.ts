@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { ui } from '@/platform/ui'
 import { usePurchaseRoad, type PaySheetHandle } from './purchaseRoad'
+import { cabinetMark } from './cabinetMark'
 import type { ApiReply } from '@/types/api'
 import type { PurchaseRequest } from '@/types/shared'
 
@@ -46,20 +47,24 @@ describe('the purchase road', () => {
     expect(road.busy.value).toBe(false)
   })
 
-  it('a failed or cancelled payment lifts the guard and unlocks the sheet, which stays open', async () => {
+  it('a failed or cancelled payment lifts the guard, unlocks the sheet, which stays open, and leaves the cabinet as it was', async () => {
     const { h, zhifu } = sheet()
     const pay = vi.fn().mockResolvedValueOnce(null).mockResolvedValueOnce({ status: 1, msg: '', data: {} })
     const after = vi.fn()
     const road = usePurchaseRoad({ zhifu, pay, after })
     const req: PurchaseRequest = { id: 1, num: 3, coupon_id: 301 }
+    const mark = cabinetMark()
     await road.getzhifu(req)
     expect(h.unlock).toHaveBeenCalledTimes(1)
     expect(h.close).not.toHaveBeenCalled()
     expect(req.coupon_id).toBe(301)
+    expect(cabinetMark()).toBe(mark)
     await road.getzhifu(req)
     expect(pay).toHaveBeenCalledTimes(2)
     expect(h.close).toHaveBeenCalledTimes(1)
     expect(after).toHaveBeenCalledTimes(1)
+    // The paid order's wins reach the cabinet, which reloads when next shown.
+    expect(cabinetMark()).not.toBe(mark)
   })
 
   it('without a delay the sheet closes at once and the page adopts the record first', async () => {

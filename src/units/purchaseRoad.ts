@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { usePageTimers } from '@/platform/lifecycle'
 import { _A } from '@/units/A'
+import { markCabinetChanged } from '@/units/cabinetMark'
 import type { ApiReply } from '@/types/api'
 import type { PurchaseRequest } from '@/types/shared'
 
@@ -42,6 +43,8 @@ export const usePurchaseRoad = <T = unknown>(opts: PurchaseRoadOptions<T>) => {
   const finish = async (reply: ApiReply<T>, request: PurchaseRequest): Promise<void> => {
     // A spent coupon never travels with the next preview or order.
     request.coupon_id = ''
+    // What the order won lands in the cabinet, which reloads when next shown.
+    markCabinetChanged()
     opts.zhifu.value?.close()
     busy.value = false
     await opts.after(reply, request)

@@ -90,6 +90,34 @@ describe('login in the browser', () => {
     }
   })
 
+  it('with the stand-in process stopped, the failure page still opens, logo and all', async () => {
+    const app = await startApp()
+    const errors: string[] = []
+    app.page.on('pageerror', (e) => errors.push(e.message))
+    try {
+      const { page } = app
+      await page.waitForSelector(`${HOME} [data-test="box-card"]`)
+      await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })
+      await page.locator('[data-test="notice-popup"] button', { hasText: '知道了' }).tap()
+      // The logo is fetched once the first screen is idle.
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/static/logo.jpg')))
+      // Nothing answers any more: neither the API nor the files of the app.
+      await app.server.close()
+      await page.locator(`${HOME} [data-cate="3"]`).tap()
+
+      const failure = page.locator(FAILURE)
+      await failure.waitFor()
+      expect(await failure.textContent()).toContain('您的网络似乎有点问题 请稍后重试,或重启app 请注意同意网络权限')
+      expect(await failure.getByText('重启APP', { exact: true }).isVisible()).toBe(true)
+      const logo = await failure.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+      expect(logo).toBe(true)
+      expect(await page.locator(`${FAILURE} .haibao`).evaluate((el) => getComputedStyle(el).flexDirection)).toBe('column')
+      expect(errors).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+
   it('on an iPhone the failure page notices the server coming back by itself', async () => {
     const app = await startApp()
     const iphone = await app.context.browser()!.newContext({

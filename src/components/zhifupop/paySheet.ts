@@ -75,6 +75,16 @@ export const asPreview = (data: unknown): OrderPreview | null => {
 }
 
 /**
+ * A chosen coupon that the preview neither applied nor offers any more (spent meanwhile, or out of
+ * reach after a count change): the figures are without it, so the payment must go without it too.
+ */
+export const droppedCoupon = (data: PurchaseRequest, preview: OrderPreview): boolean =>
+  present(data.coupon_id) &&
+  !present(preview.coupon_money) &&
+  Array.isArray(preview.coupons) &&
+  !preview.coupons.some((c) => String(c?.id) === String(data.coupon_id))
+
+/**
  * The fields that decide the price, as one text. The play mode is left out: it travels with the
  * next post or the payment and changes no figure.
  */
@@ -138,6 +148,13 @@ export const usePaySheet = (onPay: (request: PurchaseRequest) => void) => {
         preview.value = p
         coupons.value = Array.isArray(p.coupons) ? p.coupons : []
         shownFor = key
+        if (droppedCoupon(r.data, p)) {
+          r.data.coupon_id = ''
+          changed()
+          const now = pricedKey(r.data)
+          if (lastSent === key) lastSent = now
+          shownFor = now
+        }
         if (first) {
           shown.value = true
           fetchNotes()

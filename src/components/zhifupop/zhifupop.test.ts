@@ -180,6 +180,23 @@ describe('controls that ask again', () => {
     expect(marks).toEqual([false, true])
   })
 
+  it('drops a chosen coupon that the next preview no longer offers, so the payment goes out as priced', async () => {
+    const { w, record } = await openSheet({ num: 2 }, 'pengpeng')
+    await tap(w, 'coupon-line')
+    await w.findAll('[data-test="coupon"]')[1]?.trigger('click')
+    await settle()
+    expect(record.coupon_id).toBe(302)
+    // One draw (29.90) falls below the coupon's 50: the server prices it without the coupon.
+    await tap(w, 'minus')
+    expect(lastBody()).toMatchObject({ num: 1, coupon_id: 302 })
+    expect(record.coupon_id).toBe('')
+    expect($(w, 'coupon-label').text()).toBe('选择优惠券')
+    expect(payText(w)).toBe('确认以上信息并支付￥29.90')
+    await tap(w, 'pay-button')
+    expect(w.emitted('getzhifu')).toEqual([[record]])
+    expect(confirms()).toHaveLength(3)
+  })
+
   it('a failed re-post keeps the previous preview while the record keeps the change', async () => {
     const { w, record } = await openSheet()
     control.override({ endpoint: 'box/confirm', status: 0, msg: '网络繁忙' })

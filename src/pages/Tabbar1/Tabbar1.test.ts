@@ -65,7 +65,8 @@ describe('start-up and the first page', () => {
     const { w, ends } = await openHome()
     await until(() => ends.mock.calls.length > 0)
     expect(hide).toHaveBeenCalled()
-    expect(endpoints().slice(0, 3)).toEqual(['index', 'index', 'box/list'])
+    // the update check asks first, as it is created with the page
+    expect(endpoints().slice(0, 4)).toEqual(['version', 'index', 'index', 'box/list'])
     expect(listCalls()[0]).toEqual({ page: 1, cate_id: 6 })
     expect(ends.mock.calls[0]).toEqual([boxesBy({ cate_id: 6 }).length, boxesBy({ cate_id: 6 }).length])
     expect(marked(w)).toEqual(['6'])
@@ -301,15 +302,20 @@ describe('new-user coupons', () => {
     return { w, ends }
   }
 
-  it('a claim toasts, and 1000 ms later closes the popup, reloads, and restarts the grid on the category the reload marked', async () => {
+  it('a burst of taps claims once: it toasts, and 1000 ms later closes the popup, reloads, and restarts the grid on the category the reload marked', async () => {
     const { w } = await readyToClaim()
     const toast = vi.spyOn(ui, 'toast')
     vi.useFakeTimers()
     const before = db.calls.length
-    await w.find('[data-test="coupon-panel"]').trigger('click')
+    const panel = w.find('[data-test="coupon-panel"]')
+    await panel.trigger('click')
+    await panel.trigger('click')
     for (let i = 0; i < 500 && !toast.mock.calls.some((c) => c[0] === '领取成功'); i++) await vi.advanceTimersByTimeAsync(1)
     expect(toast).toHaveBeenCalledWith('领取成功')
+    // A tap while "领取成功" shows claims nothing more.
+    await panel.trigger('click')
     await vi.advanceTimersByTimeAsync(998)
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['领取成功'])
     expect(w.find('[data-test="coupon-popup"]').isVisible()).toBe(true)
     expect(endpoints().slice(before)).toEqual(['get-new'])
     await vi.advanceTimersByTimeAsync(3)
@@ -333,6 +339,10 @@ describe('new-user coupons', () => {
     await settle(1200)
     expect(endpoints().slice(before)).toEqual(['get-new'])
     expect(w.find('[data-test="coupon-popup"]').isVisible()).toBe(true)
+    // The refusal lifts the guard: the panel may claim again.
+    await w.find('[data-test="coupon-panel"]').trigger('click')
+    await settle()
+    expect(endpoints().slice(before)).toEqual(['get-new', 'get-new'])
   })
 
   it('"领取" only closes the popup: nothing claimed, the entry stays', async () => {

@@ -117,12 +117,21 @@ export const useHome = (pagedList: Ref<PagedHandle | undefined>, timers: Timers)
     grid.restart()
   }
 
+  // One claim per burst of taps: from the tap until the claim failed or its popup has closed.
+  let claiming = false
+
   /** Claims the new-user coupons; the grid restarts only once the reload has set its category. */
   const getlingyou = async (): Promise<void> => {
+    if (claiming) return
+    claiming = true
     const r = await homeApi.claimNew()
-    if (!r) return
+    if (!r) {
+      claiming = false
+      return
+    }
     ui.toast('领取成功')
     timers.setTimeout(() => {
+      claiming = false
       state.couponShow = false
       void getshouye().then(() => pagedList.value?.resetUpPage())
     }, CLAIM_DELAY_MS)

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { ui } from '@/platform/ui'
+import { nav } from '@/platform/nav'
+import { markCabinetChanged } from '@/units/cabinetMark'
 import { _A } from '@/units/A'
 import { bagApi, type BagPage } from '@/api/bag'
 import type { ApiReply } from '@/types/api'
@@ -200,6 +202,30 @@ describe('choosing', () => {
     await tick()
     expect(callsTo('bag')).toHaveLength(2)
     expect(summary(w)).toBe('共 7 件/已选 0 件')
+  })
+
+  it('coming back reloads only after something changed the cabinet meanwhile', async () => {
+    const { u } = seeded()
+    const w = await open()
+    await tickRow(w, 0)
+    const away = async () => {
+      await nav.open('pages/rule/rule?title=x&code=yhxy')
+      await tick()
+      nav.back()
+      await tick()
+    }
+    await away()
+    expect(callsTo('bag')).toHaveLength(1)
+    expect(summary(w)).toBe('共 7 件/已选 5 件')
+    // A draw elsewhere puts a piece in the cabinet and says so.
+    seedBag(u, [goods(9, 2)])
+    markCabinetChanged()
+    await away()
+    expect(callsTo('bag')).toHaveLength(2)
+    expect(lastCall('bag')?.body).toEqual({ page: 1, type: 0 })
+    expect(rows(w).map((r) => r.find('[data-test="bag-title"]').text())).toEqual(['赏品1', '赏品2', '赏品9'])
+    await away()
+    expect(callsTo('bag')).toHaveLength(2)
   })
 
   it('the rules icon opens the 发货说明 article', async () => {

@@ -3,6 +3,7 @@ import { shipApi, type FreightChannel, type PayBody, type QuoteBody } from '@/ap
 import type { BagSelection } from '@/api/bag'
 import { withQuery } from '@/platform/query'
 import { _A } from '@/units/A'
+import { markCabinetChanged } from '@/units/cabinetMark'
 import { isRecord, throttle } from '@/units/helpers'
 import type { PostalAddress, UserBrief } from '@/types/shared'
 
@@ -143,6 +144,7 @@ export const useShipping = (cab: CabinetLink) => {
     try {
       await shipApi.pay(payBody(state.addInfo, cab.retunList(), state.pay_type), {
         success: () => {
+          markCabinetChanged()
           state.pop2 = false
           _A.toast('发货成功~', 'none')
           cab.timers.setTimeout(cab.reload, SHIP_RELOAD_MS)
@@ -212,6 +214,7 @@ export const useGift = (cab: CabinetLink) => {
   const confirmZeng = throttle(() => {
     void shipApi.give(state.zengId, cab.retunList(), {
       success: () => {
+        markCabinetChanged()
         closeBoth()
         state.searchId = ''
         _A.toast('赠送成功~', 'none')

@@ -1,7 +1,8 @@
 import { computed, reactive, type Ref } from 'vue'
 import { bagApi, type BagSelection } from '@/api/bag'
-import { usePageTimers } from '@/platform/lifecycle'
+import { onShow, usePageTimers } from '@/platform/lifecycle'
 import { _A } from '@/units/A'
+import { cabinetMark, markCabinetChanged } from '@/units/cabinetMark'
 import { throttle } from '@/units/helpers'
 import type { WonItem } from '@/types/shared'
 import * as sel from './bagSelection'
@@ -64,9 +65,14 @@ export const useCabinet = (o: CabinetOptions) => {
 
   // A reply that a later reload has overtaken (another tab, a pull-down) is dropped.
   let generation = 0
+  // The cabinet mark the rows on screen were asked at: another page's change reloads them on show.
+  let loadedAt = cabinetMark()
 
   const init = async ({ num }: { num: number }): Promise<void> => {
-    if (num <= 1) generation += 1
+    if (num <= 1) {
+      generation += 1
+      loadedAt = cabinetMark()
+    }
     const asked = generation
     const r = await bagApi.list({ page: num, type: tabType.value })
     if (asked !== generation) return
@@ -123,8 +129,14 @@ export const useCabinet = (o: CabinetOptions) => {
 
   const tapGift = (): void => withSelection(() => o.gift?.())
 
+  // Switching back does not reload, unless something changed the cabinet meanwhile.
+  onShow(() => {
+    if (cabinetMark() !== loadedAt) reload()
+  })
+
   /** Closes the sheet, says so, and reloads a little later: the old rows stay meanwhile. */
   const done = (sheet: keyof CabinetSheets, text: string): void => {
+    markCabinetChanged()
     sheets[sheet] = false
     _A.toast(text, 'none')
     timers.setTimeout(reload, RELOAD_MS)
@@ -142,6 +154,7 @@ export const useCabinet = (o: CabinetOptions) => {
   const getbaoxiang = throttle(async () => {
     const r = await bagApi.openBox(retunList())
     if (!r) return
+    markCabinetChanged()
     sheets.popBox = false
     if (Array.isArray(r.data)) o.win.value?.open(r.data)
     else _A.toast('宝箱已开启，请在盒柜中查看', 'none')

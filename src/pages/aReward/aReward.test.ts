@@ -10,8 +10,8 @@ import { clipboard } from '@/platform/clipboard'
 import { ui } from '@/platform/ui'
 import { settings } from '@/config/settings'
 import { _A } from '@/units/A'
-import { http } from '@/platform/http'
 import { openPage, signIn } from '../../../tests/mount'
+import { $, all, body, quietUi, settle, tap, trackFlight, until, useFakeClock } from '../../../tests/pageTest'
 import { callsTo, control, lastCall } from '../../../tests/msw'
 import { bagOf } from '../../../server/bag'
 import { boxPool } from '../../../server/routes/box'
@@ -28,42 +28,12 @@ beforeAll(async () => {
   await import('@/pages/rule/rule.vue')
 })
 
-const realTimeout = globalThis.setTimeout
-let flight = { n: 0 }
-
-/** Waits (in real time) until no call is out and no reply is waiting for its delivery. */
-const settle = async (): Promise<void> => {
-  for (let quiet = 0, i = 0; quiet < 2 && i < 300; i++) {
-    await flushPromises()
-    await new Promise<void>((r) => realTimeout(r, 10))
-    quiet = flight.n === 0 ? quiet + 1 : 0
-  }
-  await flushPromises()
-}
-
 beforeEach(() => {
-  // a fresh count per test: calls left over from the last one cannot touch it
-  const f = (flight = { n: 0 })
-  const post = http.post.bind(http)
-  vi.spyOn(http, 'post').mockImplementation(async (o) => {
-    f.n += 1
-    try {
-      return await post(o)
-    } finally {
-      // the request layer hands the reply on 50 ms later
-      realTimeout(() => (f.n -= 1), 70)
-    }
-  })
-  vi.spyOn(ui, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(ui, 'hideLoading').mockImplementation(() => {})
-  toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
-  modal = vi.spyOn(ui, 'modal').mockResolvedValue('confirm')
+  trackFlight()
+  ;({ toast, modal } = quietUi())
 })
 
-const $ = (w: VueWrapper, t: string) => w.find(`[data-test="${t}"]`)
-const all = (w: VueWrapper, t: string) => w.findAll(`[data-test="${t}"]`)
 const toasts = () => toast.mock.calls.map((c) => c[0])
-const body = (endpoint: string) => lastCall(endpoint)?.body as Record<string, unknown>
 const poolOf = (w: VueWrapper): BoxPool => (w.findComponent({ name: 'aReward' }).vm as unknown as { pool: BoxPool }).pool
 
 /** A stand-in 一番赏 pool of the wanted queue mode, with at least three boxes. */
@@ -84,11 +54,6 @@ const open = async (query: string) => {
 /** Opens the page again in the app already mounted. */
 const reopen = async (query: string) => {
   await nav.relaunch(`${PAGE}?${query}`)
-  await settle()
-}
-
-const tap = async (w: VueWrapper, t: string, i = 0) => {
-  await all(w, t)[i]?.trigger('click')
   await settle()
 }
 
@@ -195,21 +160,6 @@ describe('taking a box', () => {
     expect($(w, 'pool-card').exists()).toBe(true)
   })
 })
-
-/**
- * Under fake timers: lets real time pass for the network while fake time moves in small steps,
- * until `cond` holds. Fake time stops right after, so later advances measure from there.
- */
-const until = async (cond: () => boolean, step = 10): Promise<void> => {
-  for (let i = 0; i < 400 && !cond(); i++) {
-    await new Promise<void>((r) => realTimeout(r, 3))
-    await vi.advanceTimersByTimeAsync(step)
-    await flushPromises()
-  }
-  expect(cond()).toBe(true)
-}
-
-const useFakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
 describe('draw count-down', () => {
   const countdown = (w: VueWrapper) => ($(w, 'countdown').exists() ? $(w, 'countdown').text() : '')
@@ -392,6 +342,34 @@ describe('the purchase road', () => {
     expect(standIn.log).toEqual([])
     // the records start again with the user's own draws on top
     await vi.waitFor(() => expect(poolOf(w).state.record_list[0]?.nick_name).toBe(u.nick_name))
+  })
+
+  it.each([
+    ['balance', 500, 'success'],
+    ['an outside payment that fails first', 0, 'fail'],
+  ] as const)('a burst of confirmations pays one order (%s)', async (_n, balance, outcome) => {
+    standIn.push(outcome)
+    const u = signIn()
+    u.balance = balance
+    const id = poolId(false)
+    const w = await open(`id=${id}&box_num=1`)
+    await tap(w, 'buy', 1)
+    const button = $(w, 'pay-button').element as HTMLButtonElement
+    // Three clicks in one frame, and more while the payment is out.
+    for (let i = 0; i < 3; i++) button.click()
+    await flushPromises()
+    if (button.isConnected) button.click()
+    await settle()
+    expect(callsTo('box/pay')).toHaveLength(1)
+    if (outcome === 'fail') {
+      // The failure lifts the guard: the next confirmation pays again, once.
+      standIn.push('success')
+      for (let i = 0; i < 3; i++) ($(w, 'pay-button').element as HTMLButtonElement).click()
+      await settle()
+      expect(callsTo('box/pay')).toHaveLength(2)
+    }
+    expect(callsTo('box/order-status')).toHaveLength(1)
+    expect(bagOf(u).items.reduce((a, i) => a + i.num, 0)).toBe(3)
   })
 
   it('an outside payment that succeeds reaches the page through the hand-off', async () => {

@@ -51,12 +51,6 @@ export const taskButton = (t: Pick<TaskRow, 'is_reach' | 'is_got'>): TaskButton 
   return { text: '已完成', tone: 'grey', action: 'none' }
 }
 
-/** A bar width in percent, kept within 0 to 100. */
-export const percent = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.max(0, Math.min(100, n)) : 0
-}
-
 const prizes = (v: unknown): LevelPrize[] => (Array.isArray(v) ? v.filter(isRecord).map((p) => p as unknown as LevelPrize) : [])
 
 // Replies are outside input: rows that are not records are dropped, missing reward lists are empty.

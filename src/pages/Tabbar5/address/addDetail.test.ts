@@ -67,6 +67,8 @@ describe('saving a new address', () => {
     ['a phone with a wrong second digit', { name: '张三', mobile: '12800000000' }, true, '手机号格式错误'],
     ['no region, before the missing address', { name: '张三', mobile: '13800000000' }, false, '请选择所在地区'],
     ['no detailed address', { name: '张三', mobile: '13800000000' }, true, '请填写详细地址'],
+    ['a name of blanks', { name: '   ', mobile: '13800000000', addr: '科技园1号' }, true, '请输入姓名'],
+    ['a street of blanks', { name: '张三', mobile: '13800000000', addr: '  ' }, true, '请填写详细地址'],
   ])('%s: toasts the first failed check and sends nothing', async (_c, input, region, expected) => {
     signIn()
     const { w, toasts } = await openForm('?type=1')
@@ -78,17 +80,18 @@ describe('saving a new address', () => {
     expect(callsTo('user/addr-edit')).toHaveLength(0)
   })
 
-  it('sends id 0 and is_default "2" untouched, toasts "添加成功" and goes back 1000 ms later', async () => {
+  it('sends the fields as typed, id 0 and is_default "2" untouched, toasts "添加成功" and goes back 1000 ms later', async () => {
     const u = signIn()
     const { w, toasts } = await openForm('?type=1')
-    await fill(w, { name: '   ', mobile: '13800000000', addr: '科技园1号' })
+    await fill(w, { name: ' 张三 ', mobile: '13800000000', addr: '科技园1号' })
     await pickRegion(w)
     expect((w.find('[data-test=field-region-text]').element as HTMLInputElement).value).toBe('北京市 北京市 东城区 ')
     await w.find('[data-test=address-save]').trigger('click')
     // step to the moment the reply is delivered, so the 1000 ms are counted from there
     for (let i = 0; i < 200 && toasts().length === 0; i++) await tick(1)
+    // Checked trimmed, sent as typed.
     expect(lastCall('user/addr-edit')?.body).toEqual({
-      name: '   ',
+      name: ' 张三 ',
       mobile: '13800000000',
       province: '北京市',
       city: '北京市',

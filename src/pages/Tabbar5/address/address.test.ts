@@ -124,7 +124,7 @@ describe('address list', () => {
     expect(cards(w)[0]?.find('[data-test=address-mark]').attributes('data-default')).toBe('1')
   })
 
-  it('delete asks first, keeps the popup open through the 2000 ms, then reloads and closes it', async () => {
+  it('delete asks first, sends one delete for a burst of taps, keeps the popup open through the 2000 ms, then reloads and closes it', async () => {
     const u = signIn()
     seed(u)
     const { w, page, toasts } = await openList()
@@ -132,11 +132,16 @@ describe('address list', () => {
     await flushPromises()
     expect(page().find('[data-test=address-del-pop]').isVisible()).toBe(true)
     expect(page().text()).toContain('确定要删除所选地址吗？')
-    await page().find('[data-test=address-del-ok]').trigger('click')
+    const ok = () => page().find('[data-test=address-del-ok]').trigger('click')
+    await ok()
+    await ok()
     for (let i = 0; i < 200 && toasts().length === 0; i++) await tick(1)
     expect(lastCall('user/addr-del')?.body).toEqual({ id: 41 })
     expect(toasts()).toEqual(['删除成功'])
+    // A tap while the success toast shows deletes nothing more either.
+    await ok()
     await tick(1999)
+    expect(callsTo('user/addr-del')).toHaveLength(1)
     expect(page().find('[data-test=address-del-pop]').isVisible()).toBe(true)
     expect(callsTo('user/address')).toHaveLength(1)
     await tick(400)
@@ -157,6 +162,10 @@ describe('address list', () => {
     expect(page().find('[data-test=address-del-pop]').isVisible()).toBe(true)
     expect(callsTo('user/address')).toHaveLength(1)
     expect(names(w)).toEqual(['王五', '赵六'])
+    // The refusal lifts the guard: "确定" may try again.
+    await page().find('[data-test=address-del-ok]').trigger('click')
+    await tick(100)
+    expect(callsTo('user/addr-del')).toHaveLength(2)
   })
 
   it('"取消" closes the delete popup without a call', async () => {

@@ -8,13 +8,16 @@ describe('address form checks', () => {
   it.each([
     ['a field a loaded address lacked counts as empty', '请填写详细地址', { addr: undefined }],
     ['a missing phone is not run through the phone test', '请输入手机号', { mobile: undefined }],
+    ['a name of blanks', '请输入姓名', { name: '   ' }],
+    ['a name of full-width blanks and a tab', '请输入姓名', { name: '\u3000\t' }],
+    ['a street of blanks', '请填写详细地址', { addr: ' \u3000 ' }],
   ])('%s → %s', (_case, toast, change) => {
     expect(formProblem({ ...filled, ...change })).toBe(toast)
   })
 
   it.each([
     ['a complete form', {}],
-    ['a name of blanks (nothing is trimmed)', { name: '   ' }],
+    ['a name and street with blanks around them', { name: ' 张三 ', addr: ' 科技园1号 ' }],
     ['city and district are not checked on their own', { city: '', area: '' }],
   ])('%s passes', (_case, change) => {
     expect(formProblem({ ...filled, ...change })).toBeNull()

@@ -16,13 +16,16 @@ export const newParams = (): AddressParams => ({
 
 const empty = (v: unknown): boolean => v === undefined || v === null || String(v) === ''
 
+/** Nothing but spaces (full-width ones too) counts as nothing typed; what is sent stays as typed. */
+const blank = (v: unknown): boolean => empty(v) || String(v).trim() === ''
+
 /** The toast of the first check the form fails, in the order the user reads the form; null when it may be sent. */
 export const formProblem = (p: AddressParams): string | null => {
-  if (empty(p.name)) return '请输入姓名'
-  if (empty(p.mobile)) return '请输入手机号'
+  if (blank(p.name)) return '请输入姓名'
+  if (blank(p.mobile)) return '请输入手机号'
   if (!isPhone(p.mobile)) return '手机号格式错误'
   if (empty(p.province)) return '请选择所在地区'
-  if (empty(p.addr)) return '请填写详细地址'
+  if (blank(p.addr)) return '请填写详细地址'
   return null
 }
 

@@ -84,6 +84,17 @@ describe('order list tabs', () => {
     expect(cards(w)).toHaveLength(5)
   })
 
+  it('an empty "待审核" says "暂无订单" once its answer has come, like the other tabs', async () => {
+    ship(signIn())
+    const w = await openList()
+    control.setDelay(100)
+    await w.find('[data-tab="1"]').trigger('click')
+    await settle(20)
+    expect(w.find('[data-test="check-list"]').text()).toBe('')
+    await settle(200)
+    expect(w.find('[data-test="check-list"]').text()).toBe('暂无订单')
+  })
+
   it('page 2 is appended under page 1, newest first', async () => {
     const u = signIn()
     for (let i = 1; i <= 12; i++) ship(u, `款${i}`)
