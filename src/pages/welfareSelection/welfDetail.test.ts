@@ -9,6 +9,7 @@ import { ui } from '@/platform/ui'
 import { _A } from '@/units/A'
 import { FALLBACK_MSG } from '@/units/request'
 import { openPage, settle, signIn } from '../../../tests/mount'
+import { quietUi } from '../../../tests/pageTest'
 import { callsTo, control } from '../../../tests/msw'
 import { JOIN_RELOAD_MS, helpLink, sharePath, type useLotteryDetail } from './lottery'
 
@@ -24,10 +25,7 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
-  toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
-  modal = vi.spyOn(ui, 'modal').mockResolvedValue('confirm')
-  vi.spyOn(ui, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(ui, 'hideLoading').mockImplementation(() => {})
+  ;({ toast, modal } = quietUi())
   signIn()
 })
 
