@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // The browser runs beside other test files: a poll waits as long as a page step may take under load.
+    expect: { poll: { timeout: 5000 } },
   },
 })

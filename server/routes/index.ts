@@ -8,7 +8,10 @@ import { bagRoutes } from './bag'
 import { welfareRoutes } from './welfare'
 import { shippingRoutes } from './shipping'
 import { boxRoutes } from './box'
+import { versionRoutes } from './version'
+import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
+import { wxsRoutes } from './wxs'
 import { scrapeRoutes } from './scrape'
 
 /** Every family of the stand-in, one line each. */
@@ -22,6 +25,9 @@ export const routes: Routes = {
   ...welfareRoutes,
   ...shippingRoutes,
   ...boxRoutes,
+  ...versionRoutes,
+  ...mallRoutes,
   ...levelRoutes,
+  ...wxsRoutes,
   ...scrapeRoutes,
 }

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openAt, signIn, startApp } from './harness'
+import { closeBrowser, idle, openAt, pullDown, signIn, startApp } from './harness'
 import { seedBag } from '../../server/bag'
 import { db, userByMobile } from '../../server/state'
 import { pic } from '../../server/context'
@@ -10,21 +10,6 @@ afterAll(closeBrowser)
 
 const MOBILE = '13800000000'
 const CABINET = '[data-page="pages/Tabbar4/Tabbar4"]'
-
-/** Until the blocking loading layer has faded: it takes touches while it shows. */
-const idle = (page: Page) => page.locator('.app-loading').waitFor({ state: 'hidden' })
-
-/** A finger pulling the list down from near its top. */
-const pullDown = async (page: Page): Promise<void> => {
-  await idle(page)
-  const cdp = await page.context().newCDPSession(page)
-  const x = 150
-  const y = 330
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let d = 20; d <= 260; d += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 const rowTitles = (page: Page) => page.locator(`${CABINET} [data-test="bag-title"]`).allInnerTexts()
 const row = (page: Page, title: string) => page.locator(`${CABINET} [data-test="bag-item"]`, { hasText: title })
