@@ -3,11 +3,10 @@ import type { Locator, Page } from 'playwright-core'
 import { POOLS } from '../../server/catalog'
 import { bagOf } from '../../server/bag'
 import { db, userByMobile } from '../../server/state'
-import { closeBrowser, idle, openAt, signIn, startApp } from './harness'
+import { closeBrowser, homeSignedIn, idle, openAt, startApp, tapPoolCard } from './harness'
 
 afterAll(closeBrowser)
 
-const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
 const GAME = '[data-page="pages/guaguale/guaguale"]'
 const CABINET = '[data-page="pages/Tabbar4/Tabbar4"]'
 const MOBILE = '13812340000'
@@ -34,20 +33,11 @@ describe('scratch game in the browser', () => {
     app.page.on('pageerror', (e) => errors.push(e.message))
     const { page } = app
     try {
-      await page.waitForSelector(HOME)
-      await signIn(app, MOBILE)
+      await homeSignedIn(app, MOBILE)
       const user = userByMobile(MOBILE)
       // nothing on the balance: the stand-in provider takes the payment
       user.balance = 0
-      await page.reload()
-      await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })
-      await page.locator('[data-test="notice-popup"] button', { hasText: '知道了' }).tap()
-
-      await page.locator(`${HOME} [data-cate="${scratchPool.cate}"]`).tap()
-      const card = page.locator(`${HOME} [data-test="grid"] [data-test="box-card"][data-id="${scratchPool.id}"]`)
-      await card.waitFor()
-      await card.tap()
-      await page.waitForSelector(`${GAME} [data-test="cell"]`)
+      await tapPoolCard(app, scratchPool.cate, scratchPool.id, `${GAME} [data-test="cell"]`)
       expect(page.url()).toContain(`#/pages/guaguale/guaguale?id=${scratchPool.id}`)
       expect(await page.locator(`${GAME} [data-test="pool-title"]`).textContent()).toBe(scratchPool.title)
 

@@ -1,14 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { scrapeApi } from '@/api/scrape'
 import { canvas } from '@/platform/canvas'
-import { http } from '@/platform/http'
 import { media } from '@/platform/media'
 import { nav } from '@/platform/nav'
-import { ui } from '@/platform/ui'
+import type { ui } from '@/platform/ui'
 import type { ScratchPopup } from '@/components/guagua/scratch'
 import { openPage, signIn } from '../../../tests/mount'
-import { callsTo, control, lastCall } from '../../../tests/msw'
+import { $, all, body, quietUi, settle, tap, trackFlight, until } from '../../../tests/pageTest'
+import { callsTo, control } from '../../../tests/msw'
 import { bagOf } from '../../../server/bag'
 import { POOLS } from '../../../server/catalog'
 import { scratchPool } from '../../../server/routes/scrape'
@@ -18,47 +18,20 @@ const PAGE = 'pages/guaguale/guaguale'
 const [A, B] = POOLS.filter((p) => p.box_type === 11).map((p) => String(p.id)) as [string, string]
 
 let toast: MockInstance<typeof ui.toast>
+let toasts: () => string[]
 
 beforeAll(async () => {
   await import('./guaguale.vue')
   await import('@/pages/rule/rule.vue')
 })
 
-const realTimeout = globalThis.setTimeout
-let flight = { n: 0 }
-
-/** Waits in real time until no call is out and no reply is waiting for its 50 ms delivery. */
-const settle = async (): Promise<void> => {
-  for (let quiet = 0, i = 0; quiet < 2 && i < 300; i++) {
-    await flushPromises()
-    await new Promise<void>((r) => realTimeout(r, 10))
-    quiet = flight.n === 0 ? quiet + 1 : 0
-  }
-  await flushPromises()
-}
-
 beforeEach(() => {
-  const f = (flight = { n: 0 })
-  const post = http.post.bind(http)
-  vi.spyOn(http, 'post').mockImplementation(async (o) => {
-    f.n += 1
-    try {
-      return await post(o)
-    } finally {
-      realTimeout(() => (f.n -= 1), 70)
-    }
-  })
-  vi.spyOn(ui, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(ui, 'hideLoading').mockImplementation(() => {})
-  toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+  trackFlight()
+  ;({ toast, toasts } = quietUi())
   vi.spyOn(canvas, 'preload').mockImplementation(() => {})
   vi.spyOn(canvas, 'surface').mockImplementation(() => ({ cover: async () => {}, erase: () => {} }))
 })
 
-const $ = (w: VueWrapper, t: string) => w.find(`[data-test="${t}"]`)
-const all = (w: VueWrapper, t: string) => w.findAll(`[data-test="${t}"]`)
-const toasts = () => toast.mock.calls.map((c) => c[0])
-const body = (endpoint: string) => lastCall(endpoint)?.body as Record<string, unknown>
 const scratchOf = (w: VueWrapper) => w.findComponent({ name: 'guagua' }).vm as unknown as { pop: ScratchPopup }
 const counts = (w: VueWrapper) => all(w, 'count').map((c) => Number(c.text()))
 const shown = (w: VueWrapper, cls: string) => {
@@ -66,28 +39,10 @@ const shown = (w: VueWrapper, cls: string) => {
   return el.exists() && (el.element as HTMLElement).style.display !== 'none'
 }
 
-/**
- * Under fake timers: lets real time pass for the network while fake time moves in small steps,
- * until `cond` holds.
- */
-const until = async (cond: () => boolean, step = 5): Promise<void> => {
-  for (let i = 0; i < 400 && !cond(); i++) {
-    await new Promise<void>((r) => realTimeout(r, 3))
-    await vi.advanceTimersByTimeAsync(step)
-    await flushPromises()
-  }
-  expect(cond()).toBe(true)
-}
-
 const open = async (query = `id=${A}`) => {
   const w = await openPage(`${PAGE}?${query}`)
   await settle()
   return w
-}
-
-const tap = async (w: VueWrapper, t: string, i = 0) => {
-  await all(w, t)[i]?.trigger('click')
-  await settle()
 }
 
 /** The state of a pool as the server sends it, with its limits as numeric texts. */
