@@ -1,15 +1,8 @@
 import { addPainter } from '../images'
 import { FONT, svg } from '../svg'
+import { arrow } from './box'
 
 // Stand-in drawings for the scratch game's pictures, so the preview reads like the game.
-
-const arrow = (dir: 1 | -1): string =>
-  svg(
-    80,
-    80,
-    `<circle cx="40" cy="40" r="36" fill="#fff" stroke="#ffb37a" stroke-width="4"/>` +
-      `<path d="${dir < 0 ? 'M46 24 30 40l16 16' : 'M34 24l16 16-16 16'}" fill="none" stroke="#fe6e04" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
-  )
 
 const round = (label: string, from: string, to: string): string =>
   svg(

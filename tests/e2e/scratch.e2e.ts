@@ -70,7 +70,7 @@ describe('scratch game in the browser', () => {
       const result = page.locator(`${GAME} [data-test="result"]`)
       await result.waitFor()
       await popup.waitFor({ state: 'hidden' })
-      const titles = await result.locator('[data-test="result-card"] .result-title').allInnerTexts()
+      const titles = await result.locator('[data-test="result-card"] [data-test="card-title"]').allInnerTexts()
       expect(titles).toHaveLength(2)
       expect(calls('scrape/scrape').map((c) => c.body)).toEqual([
         expect.objectContaining({ position: 2 }),

@@ -45,6 +45,19 @@ const open = async (query = `id=${A}`) => {
   return w
 }
 
+/** Holds the reply to the next call of `name` until the returned function lets it go. */
+const holdNextReply = (name: 'info' | 'log'): (() => void) => {
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  const real = scrapeApi[name] as (q: never) => Promise<unknown>
+  vi.spyOn(scrapeApi, name).mockImplementationOnce((async (q: never) => {
+    const r = await real(q)
+    await held
+    return r
+  }) as never)
+  return release
+}
+
 /** The state of a pool as the server sends it, with its limits as numeric texts. */
 const poolState = (extra: Record<string, unknown> = {}) => ({
   title: '测试刮刮乐',
@@ -56,16 +69,26 @@ const poolState = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-/** Scratches every covered card of the open popup with 17 touch events each. */
-const scratchAll = (w: VueWrapper) => {
-  const pop = scratchOf(w).pop
-  pop.cards.forEach((c, i) => {
-    if (!c.covered) return
-    pop.touchStart(i, 5, 5)
-    for (let k = 0; k < 16; k++) pop.touchMove(i, 5 + k, 5)
-    pop.touchEnd(i)
-  })
+/** Signed in with enough balance: one ticket on each of the cells `cells`, paid. */
+const buyTicket = async (cells: number[]) => {
+  const u = signIn()
+  u.balance = 100
+  const w = await open()
+  for (const i of cells) await tap(w, 'plus', i)
+  await tap(w, 'start')
+  await tap(w, 'pay-button')
+  return { u, w }
 }
+
+/** Card `i` of the open popup scratched with 17 touch events, enough to ask for its prize. */
+const scratch = (w: VueWrapper, i: number) => {
+  const pop = scratchOf(w).pop
+  pop.touchStart(i, 5, 5)
+  for (let k = 0; k < 16; k++) pop.touchMove(i, 5 + k, 5)
+  pop.touchEnd(i)
+}
+
+const scratchAll = (w: VueWrapper) => scratchOf(w).pop.cards.forEach((c, i) => c.covered && scratch(w, i))
 
 describe('opening', () => {
   it.each([
@@ -102,17 +125,8 @@ describe('opening', () => {
   })
 
   it('a half-scratched ticket opens the scratch popup again as soon as its pool is loaded', async () => {
-    const u = signIn()
-    u.balance = 100
-    const w0 = await open()
-    await tap(w0, 'plus', 0)
-    await tap(w0, 'plus', 1)
-    await tap(w0, 'start')
-    await tap(w0, 'pay-button')
-    const pop = scratchOf(w0).pop
-    pop.touchStart(0, 1, 1)
-    for (let k = 0; k < 16; k++) pop.touchMove(0, 1, 1)
-    pop.touchEnd(0)
+    const { w: w0 } = await buyTicket([0, 1])
+    scratch(w0, 0)
     await settle()
 
     const w = await open()
@@ -229,13 +243,7 @@ describe('buying', () => {
 
 describe('finishing a ticket', () => {
   it('scratched open, the cards are shown in the result popup, land in the cabinet, and the state is loaded again', async () => {
-    const u = signIn()
-    u.balance = 100
-    const w = await open()
-    await tap(w, 'plus', 1)
-    await tap(w, 'plus', 5)
-    await tap(w, 'start')
-    await tap(w, 'pay-button')
+    const { u, w } = await buyTicket([1, 5])
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     scratchAll(w)
     // the replies come over the network and reach the page on the fake clock
@@ -248,8 +256,8 @@ describe('finishing a ticket', () => {
     await settle()
     expect(shown(w, 'guagua')).toBe(false)
     const cards = all(w, 'result-card')
-    expect(cards.map((c) => c.find('.badge').text())).toEqual(['2', '6'])
-    expect(cards.map((c) => c.find('.result-title').text()).sort()).toEqual(bagOf(u).items.map((i) => i.title).sort())
+    expect(cards.map((c) => c.find('[data-test="card-position"]').text())).toEqual(['2', '6'])
+    expect(cards.map((c) => c.find('[data-test="card-title"]').text()).sort()).toEqual(bagOf(u).items.map((i) => i.title).sort())
     expect(callsTo('scrape/scrape').map((c) => c.body)).toEqual([
       { position: 2, id: expect.any(Number) },
       { position: 6, id: expect.any(Number) },
@@ -291,14 +299,7 @@ describe('switching pools', () => {
 
   it('a reply overtaken by a later arrow tap is dropped', async () => {
     const w = await open()
-    const info = scrapeApi.info
-    let release: () => void = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    vi.spyOn(scrapeApi, 'info').mockImplementationOnce(async (id) => {
-      const r = await info(id)
-      await held
-      return r
-    })
+    const release = holdNextReply('info')
     void all(w, 'pool-next')[0]!.trigger('click')
     await settle()
     await tap(w, 'pool-next')
@@ -346,14 +347,7 @@ describe('records, prizes and rules', () => {
   it('a records reply overtaken by a later tab tap is dropped', async () => {
     const w = await open()
     await tap(w, 'side-records')
-    const log = scrapeApi.log
-    let release: () => void = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    vi.spyOn(scrapeApi, 'log').mockImplementationOnce(async (q) => {
-      const r = await log(q)
-      await held
-      return r
-    })
+    const release = holdNextReply('log')
     void all(w, 'tab')[1]!.trigger('click')
     await settle()
     await tap(w, 'tab', 4)
