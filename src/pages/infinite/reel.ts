@@ -99,10 +99,11 @@ export const useReel = (opts: ReelOptions) => {
 
   const later = (fn: () => void, ms: number): void => {
     const t = timers.setTimeout(() => {
-      pending.delete(t)
+      if (t) pending.delete(t)
       fn()
     }, ms)
-    pending.add(t)
+    // A closed page takes no timer.
+    if (t) pending.add(t)
   }
   const clearPending = (): void => {
     for (const t of pending) timers.clear(t)
