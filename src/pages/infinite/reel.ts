@@ -98,11 +98,11 @@ export const useReel = (opts: ReelOptions) => {
   const pending = new Set<ReturnType<typeof setTimeout>>()
 
   const later = (fn: () => void, ms: number): void => {
-    // a closed page starts no timer
     const t = timers.setTimeout(() => {
       if (t) pending.delete(t)
       fn()
     }, ms)
+    // A closed page takes no timer.
     if (t) pending.add(t)
   }
   const clearPending = (): void => {
