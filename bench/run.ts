@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { startServer } from '../server/main'
 import { resetDb, userByMobile } from '../server/state'
+import { handleApi } from '../server/api'
 import { findChromium } from '../scripts/chromium.mjs'
 import { POOLS } from '../server/catalog'
 import { seedAutoGame } from '../server/routes/auto'
@@ -20,6 +21,12 @@ const dist = join(root, 'dist')
 const plain = POOLS.find((p) => p.box_type === 1 && p.mode_type !== 2)
 const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
 const POOL = '[data-page="pages/aReward/aReward"]'
+// A 潮玩福袋 pool: its boxes hold 120 bags each.
+const bagPool = POOLS.find((p) => p.box_type === 13 && p.mode_type !== 2)
+const BAG = '[data-page="pages/blessingBag/blessingBag"]'
+const INFINITE = '[data-page="pages/infinite/detail"]'
+// A 无限赏 pool: its reel is measured from the moment it shows until its lanes have stopped.
+const reelPool = POOLS.find((p) => p.box_type === 8)
 const SEL = {
   homeCard: '[data-test="box-card"]',
   poolCard: `${HOME} [data-test="grid"] [data-test="box-card"][data-id="${plain?.id}"]`,
@@ -27,7 +34,30 @@ const SEL = {
   buyButton: `${POOL} [data-test="buy"]`,
   payPreview: `${POOL} [data-test="pay-button"]`,
   winPopup: `${POOL} [data-test="win-popup"]`,
+  bag: `${BAG} [data-test="bag"]`,
+  unfold: `${BAG} [data-test="unfold"]`,
+  reelBuy: `${INFINITE} [data-test="buy"]`,
+  reelPay: `${INFINITE} [data-test="pay-button"]`,
+  reel: `${INFINITE} [data-test="reel"]`,
 }
+
+/** The bag pool's grid of 120 bags opened and, once it has opened, closed again. */
+const bagGrid = async (page: Page, cdp: CDPSession) => {
+  await page.evaluate((id) => history.replaceState(null, '', `#/pages/blessingBag/blessingBag?id=${id}`), bagPool?.id)
+  await page.reload()
+  await page.locator(SEL.bag).nth(119).waitFor({ state: 'attached', timeout: 60000 })
+  const bags = await page.locator(SEL.bag).count()
+  if (bags !== 120) console.warn(`bag grid: ${bags} bags instead of 120`)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.waitForTimeout(1000)
+  return frames(page, async () => {
+    await page.locator(SEL.unfold).click()
+    // the grid opens in 0.8 s
+    await page.waitForTimeout(1000)
+    await page.locator(SEL.unfold).click()
+  })
+}
+
 
 /** Launch video gone, notice popup closed, the plain pool's category shown. */
 const readyHome = async (page: Page): Promise<void> => {
@@ -105,7 +135,7 @@ const paintAfter = async (page: Page, act: () => Promise<void>, selector: string
   )
 }
 
-/** Frame durations and the longest task while `act` runs and for `settleMs` after it. */
+/** Frame durations and the longest task while `act` runs and for `settleMs` after. */
 const frames = async (page: Page, act: () => Promise<void>, settleMs = 1200) => {
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __long: number; __stop: boolean }
@@ -216,6 +246,48 @@ const largestChunk = (): { name: string; bytes: number } => {
   return best
 }
 
+/**
+ * Scratching a card: a finger wiping a cover for a second (touch moves at display rate) on an open
+ * ticket at 4× CPU slow-down; the share of frames over 16.7 ms and the longest frame or task.
+ */
+const scratchCard = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const pool = POOLS.find((p) => p.box_type === 11)
+  const u = userByMobile('13900000011')
+  u.token = 'bench-scratch'
+  u.balance = 1e6
+  const buy = { id: pool?.id, positions: { 1: 1, 2: 1, 3: 1 }, coupon_id: '', pay_type: 'balance', pay_type1: 'alipay' }
+  await handleApi('box/confirm', buy, u.token)
+  await handleApi('box/pay', buy, u.token)
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+  try {
+    await context.addInitScript('window.__name = (f) => f')
+    const page = await context.newPage()
+    await page.goto(`${url}/`)
+    await page.evaluate((t) => localStorage.setItem('pelumo:token', JSON.stringify(t)), u.token)
+    await page.evaluate((id) => history.replaceState(null, '', `#/pages/guaguale/guaguale?id=${id}`), pool?.id)
+    await page.reload()
+    const cover = page.locator('[data-page="pages/guaguale/guaguale"] [data-test="cover"]').first()
+    await cover.waitFor({ timeout: 60000 })
+    // the cover is drawn half a second after the popup opens
+    await page.waitForTimeout(800)
+    const box = await cover.boundingBox()
+    if (!box) throw new Error('no cover on screen')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const at = (k: number) => [{ x: box.x + 6 + ((k * 5) % (box.width - 12)), y: box.y + 6 + ((k * 3) % (box.height - 12)) }]
+    return await frames(page, async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+      for (let k = 1; k <= 60; k++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) })
+        await page.waitForTimeout(16)
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    })
+  } finally {
+    await context.close()
+  }
+}
+
 const main = async (): Promise<void> => {
   execSync('npx vite build --mode standin', { cwd: root, stdio: 'inherit' })
   copyFileSync(join(root, 'bench/floor.html'), join(dist, 'bench-floor.html'))
@@ -238,6 +310,12 @@ const main = async (): Promise<void> => {
     overShare: [],
     longest: [],
     heapRatio: [],
+    bagOverShare: [],
+    bagLongest: [],
+    reelOver: [],
+    reelLongest: [],
+    scratchOver: [],
+    scratchLongest: [],
     autoDealOver: [],
     autoDealLongest: [],
     autoFlightOver: [],
@@ -286,13 +364,40 @@ const main = async (): Promise<void> => {
           if (k === 0) first = await heap(page, cdp)
         }
         r.heapRatio?.push((await heap(page, cdp)) / first)
+
+        // the reel of a five-draw order, at 4× again: from its showing until the last lane rests
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+        await page.evaluate((id) => history.replaceState(null, '', `#/pages/infinite/detail?id=${id}`), reelPool?.id)
+        await page.reload()
+        await page.locator(SEL.reelBuy, { hasText: '抽5发' }).click()
+        await page.locator(SEL.reelPay).first().click()
+        await page.locator(SEL.reel).waitFor({ state: 'visible', timeout: 60000 })
+        const reel = await frames(page, async () => {}, 8600)
+        r.reelOver?.push(reel.over)
+        r.reelLongest?.push(reel.longest)
       } catch (e) {
         console.warn(`run ${i + 1}: interaction figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
+      try {
+        const g = await bagGrid(page, cdp)
+        r.bagOverShare?.push(g.over)
+        r.bagLongest?.push(g.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: bag grid figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
       await a.context.close()
-      await autoBoard(browser, server.url, r).catch((e: unknown) =>
-        console.warn(`run ${i + 1}: automatic pair-match figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`),
-      )
+      try {
+        const sc = await scratchCard(browser, server.url)
+        r.scratchOver?.push(sc.over)
+        r.scratchLongest?.push(sc.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: scratch figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
+        await autoBoard(browser, server.url, r)
+      } catch (e) {
+        console.warn(`run ${i + 1}: automatic pair-match figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
     }
   } finally {
     await browser.close()
@@ -319,6 +424,12 @@ const main = async (): Promise<void> => {
     row('win popup: frames over 16.7 ms', r.overShare, '%'),
     row('win popup: longest task/frame', r.longest, 'ms'),
     row('heap after 20 pool visits / after 1', r.heapRatio, 'x'),
+    row('120-bag grid open+close: frames over 16.7 ms', r.bagOverShare, '%'),
+    row('120-bag grid open+close: longest task/frame', r.bagLongest, 'ms'),
+    row('reel run: frames over 16.7 ms', r.reelOver, '%'),
+    row('reel run: longest task/frame', r.reelLongest, 'ms'),
+    row('scratching a card: frames over 16.7 ms', r.scratchOver, '%'),
+    row('scratching a card: longest task/frame', r.scratchLongest, 'ms'),
     row('自动对对碰 deal and turning: frames over 16.7 ms', r.autoDealOver, '%'),
     row('自动对对碰 deal and turning: longest task/frame', r.autoDealLongest, 'ms'),
     row('自动对对碰 one pair\'s flight: frames over 16.7 ms', r.autoFlightOver, '%'),

@@ -13,6 +13,8 @@ export interface CatalogPool {
   /** Draws left in the box, for a whole-box purchase (num 0); absent: the pool has no box. */
   left?: number
   ratio?: { cate_zh: string; ratio: number }[]
+  /** Why the purchase body cannot be bought (a family's own limits): the preview and the payment refuse it. */
+  refusal?: string
 }
 
 /** `body` is the purchase body when a preview or a payment asks (its `box_num` names the box). */
@@ -90,7 +92,7 @@ export const POOLS: readonly CatalogBox[] = [
   b(19, '无限赏 · 赛博霓虹', '赛博霓虹', 15.8, 8, 6, 4),
   b(20, '无限赏 · 古风小仙', '古风小仙', 11.1, 8, 6),
   b(21, '无限赏 · 连击扭蛋', '连击扭蛋', 8, 8, 6, 5),
-  b(22, '满开福袋 · 甜品物语', '甜品物语', 29.9, 2, 3),
+  b(22, '满开福袋 · 甜品物语', '甜品物语', 29.9, 2, 3, 2),
   b(23, '经典对对碰 · 萌宠派对', '萌宠派对', 9.9, 4, 4, 3),
   b(24, '无限对对碰 · 海洋之心', '海洋之心', 8.8, 3, 4, 4),
   b(25, '猜角色 · 童话王国', '童话王国', 12, 5, 5),

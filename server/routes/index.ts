@@ -11,6 +11,8 @@ import { boxRoutes } from './box'
 import { versionRoutes } from './version'
 import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
+import { wxsRoutes } from './wxs'
+import { scrapeRoutes } from './scrape'
 import { autoRoutes } from './auto'
 
 /** Every family of the stand-in, one line each. */
@@ -27,5 +29,7 @@ export const routes: Routes = {
   ...versionRoutes,
   ...mallRoutes,
   ...levelRoutes,
+  ...wxsRoutes,
+  ...scrapeRoutes,
   ...autoRoutes,
 }

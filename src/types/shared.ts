@@ -88,6 +88,19 @@ export interface Coupon {
   expire?: string
 }
 
+/** One card of a scratch ticket; `goods_img` stays empty while the card is covered. */
+export interface ScratchCard {
+  position: number
+  goods_img: string
+  goods_title: string
+}
+
+/** An open scratch ticket: one card per position, as the values of `pair_info`. */
+export interface ScratchTicket {
+  box_id: number | string
+  pair_info: Record<string, ScratchCard>
+}
+
 /** Keys are 1-based positions, slot numbers or record ids; zero counts are left out. */
 export type CountMap = Record<string, number>
 
@@ -183,3 +196,21 @@ export interface LotteryCard {
   /** Total prize value in 元. */
   prize_money: number | string
 }
+
+/** One entry of a lord relay's records (type 0) or earnings (type 1). */
+export interface LordLogRow extends Partial<UserBrief> {
+  /** Draws taken while lord (records). */
+  capture_count?: number | string
+  /** When the lordship was taken (earnings). */
+  time?: string
+  capture_money?: number | string
+}
+
+/** The lord relay of a pool (`wxs/king`, `pair/king`). */
+export interface LordRelay {
+  king: Partial<UserBrief> & { msg?: string }
+  log: LordLogRow[]
+}
+
+/** 0 the lords' records, 1 their earnings. */
+export type LordRelayType = 0 | 1

@@ -2,8 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { bagOf } from '../../server/bag'
 import { db, userByMobile } from '../../server/state'
-import { seedAutoGame } from '../../server/routes/auto'
-import { closeBrowser, openAt, signIn, startApp } from './harness'
+import { seedAutoGame, type AutoSeed } from '../../server/routes/auto'
+import { closeBrowser, openAt, signIn, startApp, type AppSession } from './harness'
 
 afterAll(closeBrowser)
 
@@ -11,6 +11,23 @@ const P = '[data-page="pages/zidong/index"]'
 const MOBILE = '13800000000'
 const cell = (page: Page, slot: number) => page.locator(`${P} .item-card[data-slot="${slot}"]`)
 const calls = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoint)
+const allUp = (page: Page) => page.waitForFunction((sel) => document.querySelectorAll(`${sel} .item-card[data-up="1"]`).length === 9, P, { timeout: 10000 })
+
+/** A signed-in user with a game seeded as bought, on the game's page. */
+const openGame = async (app: AppSession, seed: AutoSeed, automatic = false): Promise<void> => {
+  await signIn(app, MOBILE)
+  if (automatic) await app.page.evaluate(() => localStorage.setItem('pelumo:pairMatch_gameMode', 'true'))
+  seedAutoGame(userByMobile(MOBILE), seed)
+  await openAt(app, 'pages/zidong/index?id=12')
+  await app.page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 }).catch(() => {})
+}
+
+/** Picks the wish at `place`; the load after it is ignored within 500 ms of the page's first load, as a person never is that quick. */
+const wish = async (page: Page, place: number): Promise<void> => {
+  await page.locator(`${P} [data-test="wish-item"]`).nth(place).tap()
+  await page.waitForTimeout(500)
+  await page.locator(`${P} [data-test="wish-confirm"]`).tap()
+}
 
 describe('the automatic pair-match game in the browser', () => {
   it('a bought game: wish → deal → a pair by hand → the new card → "抽牌" → the end popup → "确认" back to the lobby', async () => {
@@ -19,20 +36,13 @@ describe('the automatic pair-match game in the browser', () => {
     app.page.on('pageerror', (e) => errors.push(e.message))
     const { page } = app
     try {
-      await signIn(app, MOBILE)
       // after 101 and 101 the pile holds 109 and 110 and one draw is left: then nothing pairs
-      seedAutoGame(userByMobile(MOBILE), { board: [101, 101, 102, 103, 104, 105, 106, 107, 108], pile: [109, 110], draws: 1 })
-      await openAt(app, 'pages/zidong/index?id=12')
-      await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 }).catch(() => {})
-
-      await page.locator(`${P} [data-test="wish-item"]`).nth(1).tap()
-      // the load after the wish is ignored within 500 ms of the page's first load, as a person never is that quick
-      await page.waitForTimeout(500)
-      await page.locator(`${P} [data-test="wish-confirm"]`).tap()
+      await openGame(app, { board: [101, 101, 102, 103, 104, 105, 106, 107, 108], pile: [109, 110], draws: 1 })
+      await wish(page, 1)
       expect(calls('auto/wish').at(-1)?.body).toMatchObject({ id: '12', goods_id: 102 })
 
       // the deal: every card out of the pile and face up
-      await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .item-card[data-up="1"]`).length === 9, P, { timeout: 8000 })
+      await allUp(page)
       expect(await page.locator(`${P} [data-test="wish-tag"]`).count()).toBe(1)
 
       await cell(page, 0).tap()
@@ -65,19 +75,13 @@ describe('the automatic pair-match game in the browser', () => {
     app.page.on('pageerror', (e) => errors.push(e.message))
     const { page } = app
     try {
-      await signIn(app, MOBILE)
-      await page.evaluate(() => localStorage.setItem('pelumo:pairMatch_gameMode', 'true'))
       // 101, a draw of 108, 102, 103 and 104: four pairs, then nothing is left to pair or draw
-      seedAutoGame(userByMobile(MOBILE), { board: [101, 101, 102, 102, 103, 103, 104, 105, 106], pile: [107, 108, 104], draws: 1 })
-      await openAt(app, 'pages/zidong/index?id=12')
-      await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 }).catch(() => {})
-      await page.locator(`${P} [data-test="wish-item"]`).nth(5).tap()
-      await page.waitForTimeout(500)
-      await page.locator(`${P} [data-test="wish-confirm"]`).tap()
+      await openGame(app, { board: [101, 101, 102, 102, 103, 103, 104, 105, 106], pile: [107, 108, 104], draws: 1 }, true)
+      await wish(page, 5)
       await page.locator(`${P} [data-test="mode"]`, { hasText: '自动模式' }).waitFor()
 
       // taps are blocked while it plays
-      await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .item-card[data-up="1"]`).length === 9, P, { timeout: 8000 })
+      await allUp(page)
       await cell(page, 8).tap()
       await page.locator('.van-toast', { hasText: '自动游戏进行中，请稍候...' }).waitFor()
 
@@ -103,10 +107,8 @@ describe('the automatic pair-match game in the browser', () => {
     const app = await startApp()
     const { page } = app
     try {
-      await signIn(app, MOBILE)
-      seedAutoGame(userByMobile(MOBILE), { status: 2, board: [101, 102, 103, 104, 105, 106, 107, 108, 101], pile: [109, 110], draws: 1 })
-      await openAt(app, 'pages/zidong/index?id=12')
-      await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .item-card[data-up="1"]`).length === 9, P, { timeout: 10000 })
+      await openGame(app, { status: 2, board: [101, 102, 103, 104, 105, 106, 107, 108, 101], pile: [109, 110], draws: 1 })
+      await allUp(page)
       // by hand the cards take taps
       await cell(page, 3).tap()
       await page.locator(`${P} .item-card.selected[data-slot="3"]`).waitFor()

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
+import { ui } from '@/platform/ui'
 import { control } from '../../../tests/msw'
 import { bagOf } from '../../../server/bag'
 import { autoGameOf } from '../../../server/routes/auto'
 import { hiddenRecord, IN_PLACE, COME_IN, type CardAnimation } from './engine'
-import { BLOCK_TOAST, MODE_KEY } from './game'
+import { BLOCK_TOAST, MODE_KEY, QUIT_TEXT } from './game'
 import { isEmptySlot, isVisible, pickOf, type Pick } from './autoPlay'
-import { dealt, flush, FULL, layOut, load, POOL, rig, useFakeClock, type Rig } from './testGame'
+import { dealt, flush, FULL, layOut, load, POOL, rig, type Rig } from './testGame'
+import { useFakeClock } from '../../../tests/pageTest'
 
 beforeEach(() => {
   useFakeClock()
@@ -237,20 +239,32 @@ describe('the quit dialog', () => {
     ['a bought game asks', () => {}, 'dialog'],
   ])('back: %s', async (_name, set, then) => {
     const r = await dealt({ board: FULL })
+    const modal = vi.spyOn(ui, 'modal').mockReturnValue(new Promise(() => {}))
     set(r)
     r.game.myCustomBack()
     expect(r.state.popups.popupTipsOut).toBe(then === 'dialog')
+    expect(modal.mock.calls.map((c) => c[0])).toEqual(then === 'dialog' ? [{ title: '提示', content: QUIT_TEXT, cancelText: '取消', confirmText: '确定' }] : [])
     expect(r.state.playShow).toBe(then !== 'reset')
     expect(r.toasts().includes(BLOCK_TOAST)).toBe(then === 'toast')
+  })
+
+  it('"取消" closes it and nothing is sent', async () => {
+    const r = await dealt({ board: FULL })
+    vi.spyOn(ui, 'modal').mockResolvedValue('cancel')
+    r.game.myCustomBack()
+    await flush()
+    expect(r.state.popups.popupTipsOut).toBe(false)
+    expect(r.calls('infinite_peng_end')).toHaveLength(0)
+    expect(r.state.playShow).toBe(true)
   })
 
   it('"确定" ends the game for its guaranteed prize: dialog closed, reset, the end sound and the prize shown', async () => {
     const r = await dealt({ board: FULL, peng_num: 4 })
     const order = autoGameOf(r.u, POOL)?.order_id
+    vi.spyOn(ui, 'modal').mockResolvedValue('confirm')
     r.game.myCustomBack()
-    r.game.confirmOut()
     await flush()
-    expect(r.calls('infinite_peng_end')[0]?.body).toEqual({ order_id: order })
+    expect(r.calls('infinite_peng_end').map((c) => c.body)).toEqual([{ order_id: order }])
     expect(r.state.popups.popupTipsOut).toBe(false)
     expect(r.state.playShow).toBe(false)
     expect(r.state.hasInitializedCards).toBe(false)
@@ -262,9 +276,9 @@ describe('the quit dialog', () => {
 
   it('a refused end closes the dialog and shows the lobby', async () => {
     const r = await dealt({ board: FULL })
-    r.game.myCustomBack()
+    vi.spyOn(ui, 'modal').mockResolvedValue('confirm')
     control.override({ endpoint: 'infinite_peng_end', status: 0, msg: '结束失败' })
-    r.game.confirmOut()
+    r.game.myCustomBack()
     await flush()
     expect(r.state.popups.popupTipsOut).toBe(false)
     expect(r.state.playShow).toBe(false)

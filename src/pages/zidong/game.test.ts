@@ -8,7 +8,8 @@ import { bagOf } from '../../../server/bag'
 import { autoGameOf } from '../../../server/routes/auto'
 import { createAutoGame, ladderOf, MUSIC_KEY, NO_ROOM, NO_WISH, BLOCK_TOAST, processCardList, WISH_TOAST } from './game'
 import { COME_IN, DEAL, IN_PLACE, JUMP, SHRUNK } from './engine'
-import { dealt, flush, FULL, layOut, load, POOL, rig, useFakeClock, type Rig } from './testGame'
+import { dealt, flush, FULL, layOut, load, POOL, rig, type Rig } from './testGame'
+import { useFakeClock } from '../../../tests/pageTest'
 
 beforeEach(() => {
   useFakeClock()

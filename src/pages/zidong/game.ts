@@ -1,7 +1,7 @@
 import { computed, nextTick, reactive } from 'vue'
 import { autoApi, type AutoApi, type AutoCard, type AutoInfo, type AutoPool, type AutoPrize, type AutoPrizeItem, type PengInfo, type TestFlag, type WishItem } from '@/api/auto'
 import { usePageAudio, type AudioPlayer } from '@/platform/audio'
-import { onLoad, onUnload, usePageTimers } from '@/platform/lifecycle'
+import { onLoad, usePageAlive, usePageTimers } from '@/platform/lifecycle'
 import type { Query } from '@/platform/query'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
@@ -24,6 +24,7 @@ export const BLOCK_TOAST_MS = 1500
 export const WISH_TOAST = '请选择许愿商品'
 export const NO_WISH = '请先选择一款许愿'
 export const NO_ROOM = '暂无位置'
+export const QUIT_TEXT = '确定退出游戏后将自动结束 并发放保底款作为奖励'
 export const LOAD_GUARD_MS = 500
 export const MODE_KEY = 'pairMatch_gameMode'
 export const MUSIC_KEY = 'musicEnabled'
@@ -450,11 +451,19 @@ export const createAutoGame = (deps: GameDeps) => {
     getGameMode()
   }
 
-  /** The game view's own back action: the block toasts, a test play just resets, else the quit dialog. */
+  /**
+   * The game view's own back action: the block toasts, a test play just resets, else the quit
+   * dialog (a modal: it answers once, so "确定" cannot end the game twice).
+   */
   const myCustomBack = (): void => {
     if (state.is_ziDong_PLAY) return handleMaskClick()
     if (state.is_tryPlay) return resetGameState()
     state.popups.popupTipsOut = true
+    void ui.modal({ title: '提示', content: QUIT_TEXT, cancelText: '取消', confirmText: '确定' }).then((answer) => {
+      if (!live()) return
+      if (answer === 'confirm') confirmOut()
+      else state.popups.popupTipsOut = false
+    })
   }
 
   /** "确定" of the quit dialog: the game ends for its guaranteed prize. */
@@ -550,16 +559,13 @@ export type AutoGame = ReturnType<typeof createAutoGame>
 export const useAutoGame = (opts: { root: () => ParentNode | null | undefined }) => {
   const store = useStore()
   const timers = usePageTimers()
-  let closed = false
-  onUnload(() => {
-    closed = true
-  })
+  const alive = usePageAlive()
   const players: Players = {
     flip: usePageAudio(SOUND_FILES.flip.src, { volume: SOUND_FILES.flip.volume }),
     end: usePageAudio(SOUND_FILES.end.src, { volume: SOUND_FILES.end.volume }),
     pair: usePageAudio($img1(SOUND_FILES.pair.src), { volume: SOUND_FILES.pair.volume }),
   }
-  const game = createAutoGame({ timers, players, root: opts.root, alive: () => !closed })
+  const game = createAutoGame({ timers, players, root: opts.root, alive })
   const ladder = computed(() => ladderOf(game.state.carousel, game.state.peng_num, system.info().windowWidth))
   onLoad((query) => {
     game.state.app_bg = store.app_bg

@@ -3,12 +3,12 @@ import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { audio, RecordingPlayer } from '@/platform/audio'
 import { nav } from '@/platform/nav'
-import { ui } from '@/platform/ui'
 import { openPage, signIn } from '../../../tests/mount'
 import { control } from '../../../tests/msw'
 import { seedAutoGame } from '../../../server/routes/auto'
 import type { AutoGamePage } from './game'
-import { directHttp, FULL, layOut, useFakeClock } from './testGame'
+import { $, all, quietUi, useFakeClock } from '../../../tests/pageTest'
+import { directHttp, FULL, layOut } from './testGame'
 import ZidongPage from './index.vue'
 
 const PAGE = 'pages/zidong/index'
@@ -23,9 +23,7 @@ beforeEach(() => {
   useFakeClock()
   directHttp()
   layOut()
-  vi.spyOn(ui, 'toast').mockImplementation(() => {})
-  vi.spyOn(ui, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(ui, 'hideLoading').mockImplementation(() => {})
+  quietUi()
   players = []
   vi.spyOn(audio, 'create').mockImplementation((src, o) => {
     const p = new RecordingPlayer(src, o)
@@ -35,8 +33,6 @@ beforeEach(() => {
 })
 
 const gameOf = (w: VueWrapper): AutoGamePage => (w.findComponent(ZidongPage).vm as unknown as { game: AutoGamePage }).game
-const $ = (w: VueWrapper, t: string) => w.find(`[data-test="${t}"]`)
-const all = (w: VueWrapper, t: string) => w.findAll(`[data-test="${t}"]`)
 
 /** Opens the page on the stand-in pool and lets its load and the deal run. */
 const open = async (query = '?id=12', ms = 3000) => {
@@ -127,7 +123,7 @@ describe('the automatic pair-match page', () => {
     expect(all(w, 'wish-tag')).toHaveLength(1)
   })
 
-  it('"手动模式" starts automatic play and then reads "自动模式", which does nothing; the quit dialog asks once per burst of taps', async () => {
+  it('"手动模式" starts automatic play and then reads "自动模式", which does nothing', async () => {
     const u = signIn()
     seedAutoGame(u, { status: 2, board: FULL })
     const w = await open()
@@ -138,19 +134,6 @@ describe('the automatic pair-match page', () => {
     expect($(w, 'mode').text()).toBe('自动模式')
     await $(w, 'mode').trigger('click')
     expect(start).toHaveBeenCalledTimes(1)
-
-    game.state.is_ziDong_PLAY = false
-    game.myCustomBack()
-    await nextTick()
-    expect($(w, 'quit-dialog').text()).toContain('确定退出游戏后将自动结束 并发放保底款作为奖励')
-    await $(w, 'quit-cancel').trigger('click')
-    expect(game.state.popups.popupTipsOut).toBe(false)
-    game.myCustomBack()
-    await nextTick()
-    const out = vi.spyOn(game, 'confirmOut').mockImplementation(() => {})
-    await $(w, 'quit-ok').trigger('click')
-    await $(w, 'quit-ok').trigger('click')
-    expect(out).toHaveBeenCalledTimes(1)
   })
 
   it('a closed page does nothing more: its players are released and its deal never plays', async () => {

@@ -20,8 +20,6 @@ export const POOL = '12'
 export const PILE: Rect = { left: 20, top: 740, width: 60, height: 60 }
 export const cellRect = (slot: number): Rect => ({ left: 25 + (slot % 3) * 115, top: 150 + Math.floor(slot / 3) * 150, width: 100, height: 134 })
 
-export const useFakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-
 /** Measurement answers with the board above (or fails when `found` is false). */
 export const layOut = (found = true) => {
   const rect = vi.spyOn(measure, 'rect').mockImplementation(() => (found ? PILE : null))
