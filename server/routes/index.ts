@@ -10,6 +10,7 @@ import { shippingRoutes } from './shipping'
 import { boxRoutes } from './box'
 import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
+import { wishRoutes } from './wish'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -24,4 +25,5 @@ export const routes: Routes = {
   ...boxRoutes,
   ...mallRoutes,
   ...levelRoutes,
+  ...wishRoutes,
 }
