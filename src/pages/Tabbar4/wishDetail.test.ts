@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { ui } from '@/platform/ui'
+import { nav } from '@/platform/nav'
 import { _A } from '@/units/A'
 import { cabinetMark } from '@/units/cabinetMark'
 import ThreeUpCarousel from '@/components/ThreeUpCarousel/ThreeUpCarousel.vue'
@@ -309,5 +310,24 @@ describe('the wish page: redeeming', () => {
     await tap(w, '[data-test="confirm"]')
     await tick()
     expect(callsTo('wish/redeem')).toHaveLength(2)
+  })
+
+  it('a page closed while its redemption is out still marks the cabinet changed but asks for nothing more', async () => {
+    seeded()
+    await nav.open('pages/Tabbar4/wishList')
+    const w = await openPage(`${PAGE}?id=1`, 'open')
+    for (let i = 0; i < 4; i++) await tick()
+    const mark = cabinetMark()
+    await tap(w, '[data-test="brain"]')
+    await tap(w, '[data-test="submit"]')
+    control.setDelay(300)
+    await w.find('[data-test="confirm"]').trigger('click')
+    nav.back(1)
+    control.setDelay(0)
+    await tick(1000)
+    expect(callsTo('wish/redeem')).toHaveLength(1)
+    expect(cabinetMark()).not.toBe(mark)
+    expect(callsTo('wish/cate')).toHaveLength(2) // the page's own and the list's
+    expect(callsTo('wish/bags')).toHaveLength(1)
   })
 })

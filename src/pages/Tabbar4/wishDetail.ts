@@ -1,7 +1,7 @@
 import { computed, reactive, watch, type Ref } from 'vue'
 import { wishApi, type WishCategory, type WishGoods, type WishMaterial, type WishSelection, type WishSort } from '@/api/wish'
 import { heldList } from '@/components/ThreeUpCarousel/carousel'
-import { onLoad } from '@/platform/lifecycle'
+import { onLoad, onUnload } from '@/platform/lifecycle'
 import { withQuery, type Query } from '@/platform/query'
 import { ui } from '@/platform/ui'
 import { _A } from '@/units/A'
@@ -243,6 +243,12 @@ export const useWishDetail = (o: WishDetailOptions) => {
     redeeming: false,
   })
 
+  // A closed page asks for nothing more when a late answer comes.
+  let closed = false
+  onUnload(() => {
+    closed = true
+  })
+
   const currentItem = computed(() => currentOf(state.wishList, state.swiperCurrent))
   /** The progress, the materials and "立即许愿" show only for an item in view that has stock. */
   const showMaterials = computed(() => inStock(currentItem.value))
@@ -276,6 +282,7 @@ export const useWishDetail = (o: WishDetailOptions) => {
   /** Loads the categories, then the wished items of `tabId` (the first category when none is given). */
   const loadCategories = async (tabId: unknown): Promise<boolean> => {
     const r = await wishApi.cate()
+    if (closed) return true
     if (!r) return false
     const cates = categoriesOf(r.data)
     if (!cates) {
@@ -331,6 +338,7 @@ export const useWishDetail = (o: WishDetailOptions) => {
     state.redeeming = false
     if (!r) return
     markCabinetChanged()
+    if (closed) return
     const d = isRecord(r.data) ? r.data : {}
     state.xvhuo = { img: text(d.img), title: text(d.title) }
     state.xvrenPop = false
