@@ -9,5 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_IMG_HOST?: string
   readonly VITE_IOS_DOWNLOAD_URL?: string
   readonly VITE_ANDROID_DOWNLOAD_URL?: string
+  readonly VITE_UPDATE_PUBLIC_KEY?: string
   readonly VITE_SHARE_LINK?: string
+  readonly VITE_MINE_FOOTER_1?: string
+  readonly VITE_MINE_FOOTER_2?: string
 }

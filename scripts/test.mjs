@@ -18,7 +18,7 @@ const report = (name) => ['--reporter=default', '--reporter=json', `--outputFile
 run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 run('lint', 'npx', ['eslint', '.'])
 run('unit tests', 'npx', ['vitest', 'run', ...report('unit')])
-run('build', 'npx', ['vite', 'build'])
+run('build', 'npx', ['vite', 'build', '--mode', 'standin'])
 const chromium = ensureChromium()
 run('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...report('browser')], { CHROMIUM_PATH: chromium })
 

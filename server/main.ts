@@ -5,9 +5,12 @@ import { gzipSync, brotliCompressSync, deflateSync, constants as zc } from 'node
 import { fileURLToPath } from 'node:url'
 import { control, handleApi, handleUpload } from './api'
 import { placeholderPng, placeholderSvg } from './images'
+import { isSoundPath, placeholderSound } from './sound'
 import { db, resetDb } from './state'
 import { moveShippingOrder } from './routes/order'
 import { UPLOAD_PREFIX, uploadedPicture } from './upload'
+import { setVersion, type VersionSetting } from './routes/version'
+import { packageRequest, standInPackage } from './updatePackages'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -128,6 +131,18 @@ export const startServer = (opts: { port?: number; distDir?: string; rasterImage
         if (a.drop) return req.socket.destroy()
         return json(res, 200, a.reply)
       }
+      if (p.startsWith('/imgstore/') && isSoundPath(p)) {
+        // byte ranges, so that players can seek in it
+        const wav = placeholderSound()
+        const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+        const from = range?.[1] ? Number(range[1]) : 0
+        const to = Math.min(wav.length - 1, range?.[2] ? Number(range[2]) : wav.length - 1)
+        const part = wav.subarray(from, to + 1)
+        const headers: Record<string, string> = { 'content-type': 'audio/wav', 'accept-ranges': 'bytes', 'content-length': String(part.length), 'cache-control': 'public, max-age=86400' }
+        if (range) headers['content-range'] = `bytes ${from}-${to}/${wav.length}`
+        res.writeHead(range ? 206 : 200, headers)
+        return res.end(req.method === 'HEAD' ? undefined : part)
+      }
       if (p.startsWith('/imgstore/') && opts.rasterImages) {
         res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' })
         return res.end(placeholderPng(p, deflateSync))
@@ -137,6 +152,7 @@ export const startServer = (opts: { port?: number; distDir?: string; rasterImage
         return res.end(placeholderSvg(p))
       }
       if (p.startsWith('/__standin/')) return standinControl(req, res, p.slice('/__standin/'.length))
+      if (p.startsWith('/update/')) return sendUpdatePackage(res, p)
       if (p.startsWith('/h5/') || p.startsWith('/download/')) {
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
         return res.end(`<!doctype html><meta charset="utf-8"><title>Pelumo潮玩</title><p>${p}</p>`)
@@ -178,6 +194,27 @@ export const startServer = (opts: { port?: number; distDir?: string; rasterImage
   })
 }
 
+const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
+
+/** An update package, sent in slices so a progress bar moves; "drop" is cut off half way. */
+const sendUpdatePackage = async (res: ServerResponse, p: string): Promise<void> => {
+  const want = packageRequest(p)
+  const pkg = want && (await standInPackage(want.kind, want.number))
+  if (!want || !pkg) {
+    res.writeHead(404, { 'content-type': 'text/plain' })
+    return void res.end('not found')
+  }
+  res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(pkg.length), 'cache-control': 'no-store' })
+  const slices = 10
+  const step = Math.ceil(pkg.length / slices)
+  for (let i = 0; i < slices; i++) {
+    if (want.kind === 'drop' && i === slices / 2) return void res.destroy()
+    res.write(pkg.subarray(i * step, (i + 1) * step))
+    await pause(60)
+  }
+  res.end()
+}
+
 const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: string): Promise<void> => {
   const raw = req.method === 'POST' ? await readBody(req) : ''
   const b = (raw ? JSON.parse(raw) : {}) as Record<string, unknown>
@@ -202,6 +239,8 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
     }
     case 'state':
       return json(res, 200, { users: db.users, shared: db.shared })
+    case 'version':
+      return json(res, 200, setVersion(b as Partial<VersionSetting>))
     default:
       json(res, 404, { ok: false })
   }

@@ -2,6 +2,7 @@ import { authed, pic, type Routes } from '../context'
 import { fail, ok } from '../reply'
 import { userByMobile } from '../state'
 import { randomBytes } from 'node:crypto'
+import '../pictures/mine'
 
 const ARTICLES: Record<string, [string, string]> = {
   yhxy: ['用户服务协议', '欢迎使用Pelumo潮玩。注册即表示您同意遵守本协议的全部条款。'],
@@ -56,8 +57,6 @@ export const coreRoutes: Routes = {
     const content = articleText(b.code)
     return content ? ok({ content }) : fail('文章不存在')
   },
-
-  version: () => ok({ version_code: 130, version: '1.3.0', url: '', note: '' }),
 
   user: authed((_b, u) => ok(userRecord(u))),
 

@@ -3,7 +3,7 @@ import { fail, ok, page } from '../reply'
 import { boxCard, boxesBy, CATES, couponsOf } from '../catalog'
 import { slot, userByToken, type StandInUser } from '../state'
 
-// Home data, the box lists by category and the new-user coupons.
+// Home data, the box lists by category, the open-ended pools' list and the new-user coupons.
 
 export const NEW_USER_COUPONS = [
   { id: 901, money: 5, min_money: 0, title: '新人无门槛券', note: '全场通用 无门槛', expire: '2030-12-31 23:59:59' },
@@ -45,6 +45,9 @@ export const homeRoutes: Routes = {
   index: (_b, ctx) => ok(homeData(ctx.user ?? userByToken(ctx.token))),
 
   'box/list': (b) => ok(page(cards({ cate_id: b.cate_id, box_type: b.box_type, show_index: b.show_index }), b.page)),
+
+  // The open-ended pools as one plain list, without paging or total.
+  'wxs/list': (b) => ok(cards({ box_type: 8, show_index: b.show_index })),
 
   'get-new': authed((_b, u) => {
     const state = newClaimed(u)

@@ -8,9 +8,11 @@ import { bagRoutes } from './bag'
 import { welfareRoutes } from './welfare'
 import { shippingRoutes } from './shipping'
 import { boxRoutes } from './box'
+import { versionRoutes } from './version'
 import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
 import { wishRoutes } from './wish'
+import { wxsRoutes } from './wxs'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -23,7 +25,9 @@ export const routes: Routes = {
   ...welfareRoutes,
   ...shippingRoutes,
   ...boxRoutes,
+  ...versionRoutes,
   ...mallRoutes,
   ...levelRoutes,
   ...wishRoutes,
+  ...wxsRoutes,
 }

@@ -60,3 +60,24 @@ describe('stand-in shipping orders', () => {
     expect((await call('order/confirm', { id: o.id }, u)).status).toBe(replied)
   })
 })
+
+describe('stand-in tracking', () => {
+  it('a waiting order has no carrier, number or events; once shipped, three events newest first, one with a phone', async () => {
+    const u = userByMobile('13800000016')
+    const o = ship(u)
+    expect((await call('order/express', { id: o.id }, u)).data).toEqual({ post_name: '', post_sn: '', express: [] })
+
+    moveShippingOrder(u, o.id, 2)
+    const r = (await call('order/express', { id: o.id }, u)).data as { post_name: string; post_sn: string; express: { phone: string; node_time: string }[] }
+    expect(r.post_name).not.toBe('')
+    expect(r.post_sn).not.toBe('')
+    expect(r.express).toHaveLength(3)
+    expect(r.express.filter((e) => e.phone !== '')).toHaveLength(1)
+    const times = r.express.map((e) => e.node_time)
+    expect([...times].sort().reverse()).toEqual(times)
+    // receipt keeps the parcel's history
+    moveShippingOrder(u, o.id, 3)
+    expect((await call('order/express', { id: o.id }, u)).data).toEqual(r)
+    expect((await call('order/express', { id: o.id }, userByMobile('13800000017'))).status).toBe(0)
+  })
+})

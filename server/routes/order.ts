@@ -29,6 +29,8 @@ export interface StoredOrder {
   create_time: string
   post_price: string
   list: OrderLine[]
+  /** Set when the operator ships it. */
+  shipped_at?: Date
 }
 
 export interface StoredCheck {
@@ -123,6 +125,7 @@ export const moveShippingOrder = (u: StandInUser, id: number, status: number): b
   if (!o) return false
   o.status = status
   o.show_check = status === 1 ? 1 : 0
+  if (status === 2) o.shipped_at ??= new Date()
   const b = book(u)
   b.checks = b.checks.filter((c) => c.order_id !== o.id)
   return true
@@ -133,6 +136,23 @@ export const ordersOf = (u: StandInUser): StoredOrder[] => book(u).orders
 const askReview = (u: StandInUser, o: StoredOrder, type: 1 | 2, addr_id?: number): void => {
   book(u).checks.push({ id: seq().check++, type, order_id: o.id, addr_id, create_time: stamp() })
   o.show_check = 0
+}
+
+const CARRIER = '顺丰速运'
+
+/** The tracking of an order: nothing until it is shipped, then the carrier's three events, newest first. */
+const tracking = (o: StoredOrder) => {
+  if (!o.shipped_at) return { post_name: '', post_sn: '', express: [] }
+  const at = (hoursBefore: number) => stamp(new Date(o.shipped_at!.getTime() - hoursBefore * 3600_000))
+  return {
+    post_name: CARRIER,
+    post_sn: `SF${String(o.id).padStart(10, '0')}`,
+    express: [
+      { node_desc: '【杭州市】快件已到达 西湖区文三路营业点，快递员正在派件', phone: '13800138000', node_time: at(0) },
+      { node_desc: '【杭州市】快件已从 杭州转运中心 发出，准备发往 西湖区文三路营业点', phone: '', node_time: at(6) },
+      { node_desc: '【深圳市】顺丰速运 已收取快件', phone: '', node_time: at(20) },
+    ],
+  }
 }
 
 const mayReview = (o: StoredOrder): boolean => o.status === 1 && o.show_check === 1
@@ -175,6 +195,11 @@ export const orderRoutes: Routes = {
   'order/detail': authed((b, u) => {
     const o = find(u, b.id)
     return o ? ok(detail(o)) : fail('订单不存在')
+  }),
+
+  'order/express': authed((b, u) => {
+    const o = find(u, b.id)
+    return o ? ok(tracking(o)) : fail('订单不存在')
   }),
 
   'order/edit': authed((b, u) => {

@@ -36,9 +36,20 @@ export interface BoxListQuery {
   show_index?: number | string
 }
 
+/** The four fields the play list sends to either of its endpoints. */
+export interface PlayListQuery {
+  page: number
+  box_type: string
+  show_index: string
+  cate_id: string
+}
+
 export const homeApi = {
   index: (): Promise<ApiReply<HomeData> | null> => request<HomeData>('index', {}),
   boxList: (q: BoxListQuery): Promise<ApiReply<PagedReply<BoxCard>> | null> => request<PagedReply<BoxCard>>('box/list', q),
+  /** The play list's pages: `box/list` answers a page with its total, `wxs/list` one plain list. */
+  playBoxList: (q: PlayListQuery): Promise<ApiReply<PagedReply<BoxCard>> | null> => request<PagedReply<BoxCard>>('box/list', q, { Loading: true }),
+  playWxsList: (q: PlayListQuery): Promise<ApiReply<BoxCard[]> | null> => request<BoxCard[]>('wxs/list', q, { Loading: true }),
   /** Claims the new-user coupons; any success counts, its data is not read. */
   claimNew: (): Promise<ApiReply | null> => request('get-new', {}),
 }

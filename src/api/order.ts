@@ -1,6 +1,6 @@
 import { $request, request } from '@/units/request'
 import type { ApiReply, PagedReply } from '@/types/api'
-import type { CheckRecord, ShippingOrder } from '@/types/order'
+import type { CheckRecord, OrderExpress, ShippingOrder } from '@/types/order'
 
 export interface Handlers<T> {
   success?: (reply: ApiReply<T>) => void
@@ -22,6 +22,9 @@ export const orderApi = {
   cancel: (id: ShippingOrder['id'], h: Handlers<unknown>) => $request({ url: 'order/cancel', data: { id }, ...h }),
 
   detail: (id: ShippingOrder['id'], h: Handlers<ShippingOrder>) => $request({ url: 'order/detail', data: { id }, ...h }),
+
+  /** Carrier, tracking number and events; resolves null when the request layer has handled a failure. */
+  express: (id: ShippingOrder['id']) => request<OrderExpress>('order/express', { id }),
 
   edit: (body: { id: ShippingOrder['id']; addr_id: number | string }, h: Handlers<unknown>) =>
     $request({ url: 'order/edit', data: body, ...h }),

@@ -3,6 +3,8 @@ export const APP_VERSION = '1.3.0'
 /** The share card of the tab pages: the app's name, leading to the home tab. */
 export const HOME_SHARE_CARD = Object.freeze({ title: APP_NAME, path: '/pages/Tabbar1/Tabbar1' })
 export const APP_VERSION_CODE = 130
+/** The app's identity, as the phone shells know it (capacitor.config.ts); update packages name it. */
+export const APP_ID = 'com.pelumo.app'
 /** The app's own URL scheme; the UnionPay app returns through it. */
 export const APP_SCHEME = 'pelumo'
 

@@ -1,5 +1,8 @@
-// Addresses are set per deployment at build time; empty means "the origin that served the app",
-// which is where the stand-in server lives in the preview and the browser tests.
+import { APP_NAME, APP_VERSION } from './app'
+
+// Addresses and the operator's wording are set per deployment at build time; an empty address
+// means "the origin that served the app", where the stand-in lives in the preview and the tests.
+
 const env = import.meta.env
 
 const origin = (): string => (typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1')
@@ -10,6 +13,9 @@ const withSlash = (s: string): string => (s.endsWith('/') ? s : `${s}/`)
 const base = trimSlash(env.VITE_API_BASE || origin())
 const imgHost = withSlash(env.VITE_IMG_HOST || `${base}/imgstore/static/`)
 
+// Builds that are not releases: the dev server, the unit tests and the stand-in build.
+const DEV_MODES = ['development', 'test', 'standin']
+
 export interface Settings {
   base: string
   host: string
@@ -18,11 +24,17 @@ export interface Settings {
   tabbarHost: string
   iosDownloadUrl: string
   androidDownloadUrl: string
+  /** The release key that signs update packages (base64 SPKI, ECDSA P-256); none installs nothing. */
+  updatePublicKey: string
+  /** A development build also takes update packages from the origin that serves it, over http. */
+  devBuild: boolean
   /**
    * The link a shared path into the app becomes, `{path}` standing for the path ("/pages/…?…");
    * empty: the address that served the app, or in the phone shells the API server's site.
    */
   shareLink: string
+  /** The two bold lines at the foot of the mine tab, the operator's wording. */
+  mineFooter: readonly [string, string]
 }
 
 export const settings: Readonly<Settings> = Object.freeze({
@@ -33,5 +45,8 @@ export const settings: Readonly<Settings> = Object.freeze({
   tabbarHost: `${imgHost}tabbar/`,
   iosDownloadUrl: env.VITE_IOS_DOWNLOAD_URL || `${base}/download/ios`,
   androidDownloadUrl: env.VITE_ANDROID_DOWNLOAD_URL || `${base}/download/android`,
+  updatePublicKey: (env.VITE_UPDATE_PUBLIC_KEY ?? '').trim(),
+  devBuild: DEV_MODES.includes(env.MODE),
   shareLink: env.VITE_SHARE_LINK || '',
+  mineFooter: [env.VITE_MINE_FOOTER_1 || APP_NAME, env.VITE_MINE_FOOTER_2 || `版本 ${APP_VERSION}`] as const,
 })

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { storage } from '@/platform/storage'
 import { $request } from '@/units/request'
+import { isRecord } from '@/units/helpers'
 import type { UserInfo } from '@/types/shared'
 
 /** The shared store: the signed-in user, the page background and the launch status. */
@@ -27,7 +28,8 @@ export const useStore = defineStore('app', () => {
   function getUserInfo(): void {
     void $request<UserInfo>({
       url: 'user',
-      success: (res) => setUserInfo(res.data),
+      // A reply without a record would wipe the card of every page: keep the old one.
+      success: (res) => (isRecord(res.data) ? setUserInfo(res.data as UserInfo) : console.info('[store] user reply without a record')),
       error: () => console.info('[store] user not refreshed'),
     })
   }

@@ -26,3 +26,19 @@ export interface CheckRecord {
   id?: number | string
   order: ShippingOrder
 }
+
+/** One tracking event of a parcel. */
+export interface LogisticsNode {
+  node_desc: string
+  /** May be empty. */
+  phone?: string
+  node_time: string
+}
+
+/** The `data` of `order/express`: carrier and number stay empty until the parcel is handed over. */
+export interface OrderExpress {
+  post_name?: string
+  post_sn?: string
+  /** Newest first. */
+  express?: LogisticsNode[]
+}

@@ -1,15 +1,17 @@
 // Records shared by several pages.
 
+/** The signed-in user as the server sends it; numbers may come as text, `id` empty or 0 when nobody is signed in. */
 export interface UserInfo {
-  id?: number
+  id?: number | string
   avatar?: string
   nick_name?: string
   balance?: number | string
   coin?: number | string
   score?: number | string
-  vip_progress?: number
+  /** Percent, 0 to 100. */
+  vip_progress?: number | string
   vip_note?: string
-  is_real?: number
+  is_real?: number | string
   real_name?: string
   id_no?: string
   pid?: number | string
@@ -181,3 +183,21 @@ export interface LotteryCard {
   /** Total prize value in 元. */
   prize_money: number | string
 }
+
+/** One entry of a lord relay's records (type 0) or earnings (type 1). */
+export interface LordLogRow extends Partial<UserBrief> {
+  /** Draws taken while lord (records). */
+  capture_count?: number | string
+  /** When the lordship was taken (earnings). */
+  time?: string
+  capture_money?: number | string
+}
+
+/** The lord relay of a pool (`wxs/king`, `pair/king`). */
+export interface LordRelay {
+  king: Partial<UserBrief> & { msg?: string }
+  log: LordLogRow[]
+}
+
+/** 0 the lords' records, 1 their earnings. */
+export type LordRelayType = 0 | 1

@@ -35,3 +35,9 @@ export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v =
 
 /** A reply value as text; missing values are the empty text. */
 export const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/** A bar width in percent, kept within 0 to 100; anything not a number is 0. */
+export const percent = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? Math.max(0, Math.min(100, n)) : 0
+}

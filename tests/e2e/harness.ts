@@ -33,11 +33,11 @@ export interface AppSession {
 }
 
 /** The built app (dist/) served by a fresh stand-in, in a phone-sized Chromium page. */
-export const startApp = async (hash = ''): Promise<AppSession> => {
+export const startApp = async (hash = '', opts: { userAgent?: string } = {}): Promise<AppSession> => {
   resetDb()
   const server = await startServer({ distDir: resolve(import.meta.dirname, '../../dist') })
   const b = await getBrowser()
-  const context = await b.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await b.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN', userAgent: opts.userAgent })
   // Every walk runs under the built page's content policy: what it blocks fails the test at close().
   const blocked: string[] = []
   await context.exposeFunction('__policyBlocked', (v: string) => void blocked.push(v))
@@ -110,4 +110,25 @@ export const pullDown = async (page: Page, x = 150, y = 330): Promise<void> => {
 /** Opens a route on top of the running app, as a link typed into the address bar does. */
 export const openOnTop = async (app: AppSession, route: string): Promise<void> => {
   await app.page.evaluate((r) => (location.hash = `#/${r}`), route)
+}
+
+const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
+
+/** Signed in on the home tab, the launch video gone and the notice popup closed. */
+export const homeSignedIn = async (app: AppSession, mobile = '13800000000'): Promise<void> => {
+  const { page } = app
+  await page.waitForSelector(HOME)
+  await signIn(app, mobile)
+  await page.reload()
+  await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })
+  await page.locator('[data-test="notice-popup"] button', { hasText: '知道了' }).tap()
+}
+
+/** On the home tab: the category `cate`, then the card of pool `id`; with `ready`, resolves once it shows. */
+export const tapPoolCard = async (app: AppSession, cate: number, id: unknown, ready?: string): Promise<void> => {
+  await app.page.locator(`${HOME} [data-cate="${cate}"]`).tap()
+  const card = app.page.locator(`${HOME} [data-test="grid"] [data-test="box-card"][data-id="${String(id)}"]`)
+  await card.waitFor()
+  await card.tap()
+  if (ready) await app.page.waitForSelector(ready)
 }

@@ -65,7 +65,8 @@ describe('start-up and the first page', () => {
     const { w, ends } = await openHome()
     await until(() => ends.mock.calls.length > 0)
     expect(hide).toHaveBeenCalled()
-    expect(endpoints().slice(0, 3)).toEqual(['index', 'index', 'box/list'])
+    // the update check asks first, as it is created with the page
+    expect(endpoints().slice(0, 4)).toEqual(['version', 'index', 'index', 'box/list'])
     expect(listCalls()[0]).toEqual({ page: 1, cate_id: 6 })
     expect(ends.mock.calls[0]).toEqual([boxesBy({ cate_id: 6 }).length, boxesBy({ cate_id: 6 }).length])
     expect(marked(w)).toEqual(['6'])

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { wishApi } from '@/api/wish'
-import { onUnload, usePageTimers } from '@/platform/lifecycle'
+import { onUnload, usePageAlive, usePageTimers } from '@/platform/lifecycle'
 import { media, type PickedImage } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { _A } from '@/units/A'
@@ -29,7 +29,8 @@ export const useWishBoard = () => {
     /** From "提交留言" until it failed, or for good once sent. */
     sending: false,
   })
-  let closed = false
+  // What is awaited here is checked against the page: a closed page shows nothing from a late answer.
+  const alive = usePageAlive()
 
   /** The tiles' addresses, in order. */
   const imgs = computed(() => state.pictures.map((p) => p.url))
@@ -42,7 +43,7 @@ export const useWishBoard = () => {
       return
     }
     const picked = await media.pickImages({ count: room, sources: ['album', 'camera'] })
-    const fits = closed ? [] : picked.slice(0, PICTURES_MAX - state.pictures.length)
+    const fits = !alive() ? [] : picked.slice(0, PICTURES_MAX - state.pictures.length)
     for (const p of picked) if (!fits.includes(p)) media.releaseImage(p)
     state.pictures.push(...fits)
   }
@@ -64,7 +65,7 @@ export const useWishBoard = () => {
     for (const p of state.pictures) {
       if (p.path) continue
       const r = await uploadPicture(p.file, p.name)
-      if (closed) return
+      if (!alive()) return
       if (!r.ok) {
         ui.toast(r.msg)
         state.sending = false
@@ -73,7 +74,7 @@ export const useWishBoard = () => {
       p.path = r.path
     }
     const r = await wishApi.message(note, state.pictures.map((p) => p.path ?? ''))
-    if (closed) return
+    if (!alive()) return
     if (!r) {
       state.sending = false
       return
@@ -83,7 +84,6 @@ export const useWishBoard = () => {
   }
 
   onUnload(() => {
-    closed = true
     for (const p of state.pictures) media.releaseImage(p)
   })
 

@@ -1,7 +1,7 @@
 import { computed, reactive, watch, type Ref } from 'vue'
 import { wishApi, type WishCategory, type WishGoods, type WishMaterial, type WishSelection, type WishSort } from '@/api/wish'
 import { heldList } from '@/components/ThreeUpCarousel/carousel'
-import { onLoad, onUnload } from '@/platform/lifecycle'
+import { onLoad } from '@/platform/lifecycle'
 import { withQuery, type Query } from '@/platform/query'
 import { ui } from '@/platform/ui'
 import { _A } from '@/units/A'
@@ -243,12 +243,6 @@ export const useWishDetail = (o: WishDetailOptions) => {
     redeeming: false,
   })
 
-  // A closed page asks for nothing more when a late answer comes.
-  let closed = false
-  onUnload(() => {
-    closed = true
-  })
-
   const currentItem = computed(() => currentOf(state.wishList, state.swiperCurrent))
   /** The progress, the materials and "立即许愿" show only for an item in view that has stock. */
   const showMaterials = computed(() => inStock(currentItem.value))
@@ -282,7 +276,6 @@ export const useWishDetail = (o: WishDetailOptions) => {
   /** Loads the categories, then the wished items of `tabId` (the first category when none is given). */
   const loadCategories = async (tabId: unknown): Promise<boolean> => {
     const r = await wishApi.cate()
-    if (closed) return true
     if (!r) return false
     const cates = categoriesOf(r.data)
     if (!cates) {
@@ -334,11 +327,13 @@ export const useWishDetail = (o: WishDetailOptions) => {
     const item = currentItem.value
     if (state.redeeming || !item) return
     state.redeeming = true
+    // The server may take the pieces even when this page closes before its answer, which it then
+    // never hears: the cabinet is told before as well as after.
+    markCabinetChanged()
     const r = await wishApi.redeem(item.id, retunList(state.list_1))
     state.redeeming = false
     if (!r) return
     markCabinetChanged()
-    if (closed) return
     const d = isRecord(r.data) ? r.data : {}
     state.xvhuo = { img: text(d.img), title: text(d.title) }
     state.xvrenPop = false

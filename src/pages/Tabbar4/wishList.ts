@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { wishApi, type WishCategory, type WishGoods } from '@/api/wish'
-import { onLoad, onUnload } from '@/platform/lifecycle'
+import { onLoad } from '@/platform/lifecycle'
 import { withQuery } from '@/platform/query'
 import { ui } from '@/platform/ui'
 import { _A } from '@/units/A'
@@ -21,12 +21,8 @@ export const useWishList = () => {
     answered: false,
   })
 
-  // An answer for a category left meanwhile is dropped; a closed page asks for nothing more.
+  // An answer for a category left meanwhile is dropped.
   let asked = 0
-  let closed = false
-  onUnload(() => {
-    closed = true
-  })
   const loadList = async (): Promise<void> => {
     const mine = ++asked
     state.answered = false
@@ -47,7 +43,7 @@ export const useWishList = () => {
 
   const load = async (): Promise<void> => {
     const r = await wishApi.cate()
-    if (!r || closed) return
+    if (!r) return
     const cates = categoriesOf(r.data)
     if (!cates) {
       ui.toast(FALLBACK_MSG)

@@ -51,7 +51,7 @@ describe('authorisation page', () => {
     await page(w).find('[data-test="wxl-accept"]').trigger('click')
     await flushPromises()
     // the home tab below loads its own data; the page itself sends nothing
-    expect(db.calls.filter((c) => !['index', 'box/list'].includes(c.endpoint))).toHaveLength(0)
+    expect(db.calls.filter((c) => !['index', 'box/list', 'version'].includes(c.endpoint))).toHaveLength(0)
     expect({ ...localStorage }).toEqual(stored)
     expect(nav.top()?.path).toBe(PAGE)
   })

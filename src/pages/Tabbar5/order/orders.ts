@@ -1,7 +1,7 @@
 import { withQuery } from '@/platform/query'
-import { isRecord, isSet } from '@/units/helpers'
+import { isRecord, isSet, text } from '@/units/helpers'
 import type { OrderListStatus } from '@/api/order'
-import type { CheckRecord, OrderLine, ShippingOrder } from '@/types/order'
+import type { CheckRecord, LogisticsNode, OrderLine, ShippingOrder } from '@/types/order'
 import type { PostalAddress } from '@/types/shared'
 
 export const TAB_LIST = ['全部', '待审核', '待发货', '已发货', '已完成'] as const
@@ -82,4 +82,18 @@ export const pagedOrders = (data: unknown): { rows: ShippingOrder[]; total: numb
 export const checkRecords = (data: unknown): CheckRecord[] | null => {
   if (!Array.isArray(data)) return null
   return data.filter(isRecord).map((r) => ({ ...r, order: asOrder(r.order) ?? { id: '', sn: '', status: '', list: [] } }))
+}
+
+export interface Tracking {
+  post_name: string
+  post_sn: string
+  /** Newest first, as the server sends them. */
+  nodes: LogisticsNode[]
+}
+
+/** Carrier, number and events of an `order/express` reply; anything missing is empty. */
+export const asTracking = (data: unknown): Tracking => {
+  const d = isRecord(data) ? data : {}
+  const nodes = Array.isArray(d.express) ? d.express.filter(isRecord).map((n) => ({ node_desc: text(n.node_desc), phone: text(n.phone), node_time: text(n.node_time) })) : []
+  return { post_name: text(d.post_name), post_sn: text(d.post_sn), nodes }
 }
