@@ -49,11 +49,11 @@ describe('wishes in the browser', () => {
       await page.locator(`${DETAIL} [data-test="brain"]`).tap()
       await expect.poll(() => page.locator(`${DETAIL} [data-test="progress"]`).innerText()).toBe('100.00%')
       await page.locator(`${DETAIL} [data-test="submit"]`).tap()
-      const sheet = page.locator(`${DETAIL} [data-test="xvren-pop"]`)
+      const sheet = page.locator(`${DETAIL} [data-sheet="许愿确认"]`)
       await sheet.waitFor()
       expect(await sheet.locator('[data-test="sheet-count"]').innerText()).toBe('共 4 件')
       await page.waitForTimeout(400) // the sheet's slide-in
-      await sheet.locator('[data-test="confirm"]').dblclick()
+      await sheet.locator('[data-test="sheet-button"]').dblclick()
       const result = page.locator(`${DETAIL} [data-test="res-pop"]`)
       await result.waitFor()
       expect(await result.locator('[data-test="res-title"]').innerText()).toBe(WISHED)

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { ui } from '@/platform/ui'
 import { media, type PickedImage } from '@/platform/media'
 import { nav } from '@/platform/nav'
 import { _A } from '@/units/A'
 import { openPage, signIn } from '../../../tests/mount'
+import { quietUi } from '../../../tests/pageTest'
 import { callsTo, control, lastCall } from '../../../tests/msw'
 import { BACK_AFTER_MS, EMPTY_NOTE, PICTURES_MAX, SENT, TOO_MANY } from './wishBoard'
 
@@ -12,19 +12,18 @@ beforeAll(async () => {
   await import('./wishBoard.vue')
 })
 
-let toast: { mock: { calls: unknown[][] } }
+let texts: () => unknown[]
 let pick: ReturnType<typeof vi.spyOn>
 let released: string[]
 beforeEach(() => {
   vi.useFakeTimers()
-  toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+  texts = quietUi().toasts
   released = []
   vi.spyOn(media, 'releaseImage').mockImplementation((p) => void released.push(p.url))
   pick = vi.spyOn(media, 'pickImages')
 })
 
 const tick = (ms = 60) => vi.advanceTimersByTimeAsync(ms)
-const texts = () => toast.mock.calls.map((c) => c[0])
 
 let n = 0
 const picture = (): PickedImage => {

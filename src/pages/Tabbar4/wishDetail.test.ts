@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { ui } from '@/platform/ui'
 import { nav } from '@/platform/nav'
 import { _A } from '@/units/A'
 import { cabinetMark } from '@/units/cabinetMark'
 import ThreeUpCarousel from '@/components/ThreeUpCarousel/ThreeUpCarousel.vue'
 import { openPage, signIn } from '../../../tests/mount'
+import { quietUi } from '../../../tests/pageTest'
 import { callsTo, control, lastCall } from '../../../tests/msw'
 import { seedBag, bagOf } from '../../../server/bag'
 import { wishes } from '../../../server/routes/wish'
@@ -17,14 +17,13 @@ beforeAll(async () => {
   await import('./wishDetail.vue')
 })
 
-let toast: { mock: { calls: unknown[][] } }
+let texts: () => unknown[]
 beforeEach(() => {
   vi.useFakeTimers()
-  toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+  texts = quietUi().toasts
 })
 
 const tick = (ms = 60) => vi.advanceTimersByTimeAsync(ms)
-const texts = () => toast.mock.calls.map((c) => c[0])
 
 /** The worked example's materials: A 60×1, B 30×3, C 25×2, D 10×5 (listed lowest value first). */
 const seeded = () => {
@@ -64,7 +63,7 @@ const tap = async (w: VueWrapper, sel: string) => {
   await w.find(sel).trigger('click')
   await tick(10)
 }
-const sheet = (w: VueWrapper) => w.find('[data-test="xvren-pop"]')
+const sheet = (w: VueWrapper) => w.find('[data-sheet="许愿确认"]')
 const sheetShown = (w: VueWrapper) => sheet(w).exists() && sheet(w).isVisible()
 const bagsPages = () => callsTo('wish/bags').map((c) => c.body)
 
@@ -253,7 +252,7 @@ describe('the wish page: redeeming', () => {
     await tap(w, '[data-test="submit"]')
     expect(sheetShown(w)).toBe(true)
     expect(sheet(w).find('[data-test="sheet-count"]').text()).toBe('共 5 件')
-    expect(sheet(w).findAll('[data-test="sheet-tile"]').map((t) => t.text())).toEqual(['C×2', 'B×3'])
+    expect(sheet(w).findAll('[data-test="tile"]').map((t) => t.text())).toEqual(['×2C', '×3B'])
     expect(sheet(w).find('[data-test="sheet-value"]').text()).toBe('共计价值Pelumo星：140')
     expect(sheet(w).find('[data-test="sheet-hint"]').text()).toBe(
       '提示：已选中价值140Pelumo星商品比许愿商品多出40.00Pelumo星；多出Pelumo星将返还到您的Pelumo星账户',
@@ -268,10 +267,10 @@ describe('the wish page: redeeming', () => {
     await tap(w, '[data-test="submit"]')
     // a slow answer: a tap within the throttle and one after it, while the call is still out
     control.setDelay(REDEEM_THROTTLE_MS + 300)
-    await tap(w, '[data-test="confirm"]')
-    await tap(w, '[data-test="confirm"]')
+    await tap(w, '[data-test="sheet-button"]')
+    await tap(w, '[data-test="sheet-button"]')
     await tick(REDEEM_THROTTLE_MS)
-    await tap(w, '[data-test="confirm"]')
+    await tap(w, '[data-test="sheet-button"]')
     control.setDelay(0)
     await tick(400)
     expect(callsTo('wish/redeem').map((c) => c.body)).toEqual([{ id: 201, bag_ids: { [d.id]: 1, [b.id]: 3 } }])
@@ -300,14 +299,14 @@ describe('the wish page: redeeming', () => {
     await tap(w, '[data-test="brain"]')
     await tap(w, '[data-test="submit"]')
     control.override({ endpoint: 'wish/redeem', status: 0, msg: '该商品已被许完' })
-    await tap(w, '[data-test="confirm"]')
+    await tap(w, '[data-test="sheet-button"]')
     await tick(2000)
     expect(texts()).toEqual(['该商品已被许完'])
     expect(sheetShown(w)).toBe(true)
     expect(sheet(w).find('[data-test="sheet-count"]').text()).toBe('共 4 件')
     expect(callsTo('wish/cate')).toHaveLength(1)
     // and it may be confirmed again
-    await tap(w, '[data-test="confirm"]')
+    await tap(w, '[data-test="sheet-button"]')
     await tick()
     expect(callsTo('wish/redeem')).toHaveLength(2)
   })
@@ -321,7 +320,7 @@ describe('the wish page: redeeming', () => {
     await tap(w, '[data-test="brain"]')
     await tap(w, '[data-test="submit"]')
     control.setDelay(300)
-    await w.find('[data-test="confirm"]').trigger('click')
+    await w.find('[data-test="sheet-button"]').trigger('click')
     nav.back(1)
     control.setDelay(0)
     await tick(1000)

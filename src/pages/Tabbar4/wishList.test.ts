@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { ui } from '@/platform/ui'
 import { _A } from '@/units/A'
 import { openPage, signIn } from '../../../tests/mount'
+import { quietUi } from '../../../tests/pageTest'
 import { callsTo, control, lastCall } from '../../../tests/msw'
 import { wishLogs } from '../../../server/routes/wish'
 
@@ -10,10 +10,10 @@ beforeAll(async () => {
   await Promise.all([import('./wishList.vue'), import('./wishRecord.vue')])
 })
 
-let toast: { mock: { calls: unknown[][] } }
+let texts: () => unknown[]
 beforeEach(() => {
   vi.useFakeTimers()
-  toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
+  texts = quietUi().toasts
 })
 
 const tick = (ms = 60) => vi.advanceTimersByTimeAsync(ms)
@@ -68,7 +68,7 @@ describe('the wish list', () => {
     control.override({ endpoint: 'wish/cate', status: 0, msg: '服务繁忙' })
     const w = await openList()
     await tick(2000)
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(['服务繁忙'])
+    expect(texts()).toEqual(['服务繁忙'])
     expect(callsTo('wish/list')).toHaveLength(0)
     expect(cards(w)).toHaveLength(0)
   })
