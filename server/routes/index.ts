@@ -11,6 +11,7 @@ import { boxRoutes } from './box'
 import { versionRoutes } from './version'
 import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
+import { wishRoutes } from './wish'
 import { wxsRoutes } from './wxs'
 import { scrapeRoutes } from './scrape'
 
@@ -28,6 +29,7 @@ export const routes: Routes = {
   ...versionRoutes,
   ...mallRoutes,
   ...levelRoutes,
+  ...wishRoutes,
   ...wxsRoutes,
   ...scrapeRoutes,
 }
