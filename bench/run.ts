@@ -22,6 +22,9 @@ const POOL = '[data-page="pages/aReward/aReward"]'
 // A 潮玩福袋 pool: its boxes hold 120 bags each.
 const bagPool = POOLS.find((p) => p.box_type === 13 && p.mode_type !== 2)
 const BAG = '[data-page="pages/blessingBag/blessingBag"]'
+const INFINITE = '[data-page="pages/infinite/detail"]'
+// A 无限赏 pool: its reel is measured from the moment it shows until its lanes have stopped.
+const reelPool = POOLS.find((p) => p.box_type === 8)
 const SEL = {
   homeCard: '[data-test="box-card"]',
   poolCard: `${HOME} [data-test="grid"] [data-test="box-card"][data-id="${plain?.id}"]`,
@@ -31,6 +34,9 @@ const SEL = {
   winPopup: `${POOL} [data-test="win-popup"]`,
   bag: `${BAG} [data-test="bag"]`,
   unfold: `${BAG} [data-test="unfold"]`,
+  reelBuy: `${INFINITE} [data-test="buy"]`,
+  reelPay: `${INFINITE} [data-test="pay-button"]`,
+  reel: `${INFINITE} [data-test="reel"]`,
 }
 
 /** The bag pool's grid of 120 bags opened and, once it has opened, closed again. */
@@ -127,8 +133,8 @@ const paintAfter = async (page: Page, act: () => Promise<void>, selector: string
   )
 }
 
-/** Frame durations and the longest task while `act` runs and settles. */
-const frames = async (page: Page, act: () => Promise<void>) => {
+/** Frame durations and the longest task while `act` runs and for `settleMs` after. */
+const frames = async (page: Page, act: () => Promise<void>, settleMs = 1200) => {
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __long: number; __stop: boolean }
     w.__frames = []
@@ -146,7 +152,7 @@ const frames = async (page: Page, act: () => Promise<void>) => {
     }).observe({ type: 'longtask' })
   })
   await act()
-  await page.waitForTimeout(1200)
+  await page.waitForTimeout(settleMs)
   return page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __long: number; __stop: boolean }
     w.__stop = true
@@ -198,6 +204,8 @@ const main = async (): Promise<void> => {
     heapRatio: [],
     bagOverShare: [],
     bagLongest: [],
+    reelOver: [],
+    reelLongest: [],
   }
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -240,6 +248,17 @@ const main = async (): Promise<void> => {
           if (k === 0) first = await heap(page, cdp)
         }
         r.heapRatio?.push((await heap(page, cdp)) / first)
+
+        // the reel of a five-draw order, at 4× again: from its showing until the last lane rests
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+        await page.evaluate((id) => history.replaceState(null, '', `#/pages/infinite/detail?id=${id}`), reelPool?.id)
+        await page.reload()
+        await page.locator(SEL.reelBuy, { hasText: '抽5发' }).click()
+        await page.locator(SEL.reelPay).first().click()
+        await page.locator(SEL.reel).waitFor({ state: 'visible', timeout: 60000 })
+        const reel = await frames(page, async () => {}, 8600)
+        r.reelOver?.push(reel.over)
+        r.reelLongest?.push(reel.longest)
       } catch (e) {
         console.warn(`run ${i + 1}: interaction figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
@@ -279,6 +298,8 @@ const main = async (): Promise<void> => {
     row('heap after 20 pool visits / after 1', r.heapRatio, 'x'),
     row('120-bag grid open+close: frames over 16.7 ms', r.bagOverShare, '%'),
     row('120-bag grid open+close: longest task/frame', r.bagLongest, 'ms'),
+    row('reel run: frames over 16.7 ms', r.reelOver, '%'),
+    row('reel run: longest task/frame', r.reelLongest, 'ms'),
   ]
   console.table(table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)

@@ -12,19 +12,19 @@ const ID = ARENA_POOL_ID
 
 const bodiesOf = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoint).map((c) => c.body)
 
-/** Signed in, on a page opened by its route. */
-const openSignedIn = async (route: string): Promise<AppSession> => {
+/** Signed in, on a page opened by its route; `errors` gathers what the page throws. */
+const openSignedIn = async (route: string): Promise<{ app: AppSession; errors: string[] }> => {
   const app = await startApp()
+  const errors: string[] = []
+  app.page.on('pageerror', (e) => errors.push(e.message))
   await signIn(app)
   await openAt(app, route)
-  return app
+  return { app, errors }
 }
 
 describe('pages opened by route', () => {
   it('box switching → the third tab → box 12 of the second → the box pool shows box 12 → back asks for the stock again', async () => {
-    const app = await openSignedIn(`pages/aReward/changeBox?id=${ID}&box_num=4`)
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { app, errors } = await openSignedIn(`pages/aReward/changeBox?id=${ID}&box_num=4`)
     try {
       const { page } = app
       const tabs = page.locator(`${CHANGE} [data-test="range"]`)
@@ -49,9 +49,7 @@ describe('pages opened by route', () => {
   })
 
   it('the arena pool → record page 2 from the bottom of "奖品列表" → queue → "抽3张" → "开奖成功" → the plain grid a second later', async () => {
-    const app = await openSignedIn(`pages/leitai/leitai?id=${ID}&box_num=1`)
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { app, errors } = await openSignedIn(`pages/leitai/leitai?id=${ID}&box_num=1`)
     try {
       const { page } = app
       await page.locator(`${ARENA} [data-test="prize"]`).first().waitFor()

@@ -115,19 +115,20 @@ export const openOnTop = async (app: AppSession, route: string): Promise<void> =
 const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
 
 /** Signed in on the home tab, the launch video gone and the notice popup closed. */
-export const homeSignedIn = async (app: AppSession): Promise<void> => {
+export const homeSignedIn = async (app: AppSession, mobile = '13800000000'): Promise<void> => {
   const { page } = app
   await page.waitForSelector(HOME)
-  await signIn(app)
+  await signIn(app, mobile)
   await page.reload()
   await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })
   await page.locator('[data-test="notice-popup"] button', { hasText: '知道了' }).tap()
 }
 
-/** On the home tab: the category `cate`, then the card of pool `id`. */
-export const tapPoolCard = async (app: AppSession, cate: number, id: unknown): Promise<void> => {
+/** On the home tab: the category `cate`, then the card of pool `id`; with `ready`, resolves once it shows. */
+export const tapPoolCard = async (app: AppSession, cate: number, id: unknown, ready?: string): Promise<void> => {
   await app.page.locator(`${HOME} [data-cate="${cate}"]`).tap()
   const card = app.page.locator(`${HOME} [data-test="grid"] [data-test="box-card"][data-id="${String(id)}"]`)
   await card.waitFor()
   await card.tap()
+  if (ready) await app.page.waitForSelector(ready)
 }

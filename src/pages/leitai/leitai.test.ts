@@ -6,6 +6,7 @@ import { openPage, signIn } from '../../../tests/mount'
 import { $, all, body, quietUi, settle, tap, trackFlight, until, useFakeClock } from '../../../tests/pageTest'
 import { callsTo, control } from '../../../tests/msw'
 import { boxPool } from '../../../server/routes/box'
+import { boxPoolId, boxReply } from '../../../tests/boxPools'
 import type { BoxPool } from '../aReward/boxPool'
 
 // The arena pool is the box pool with a few differences: each case runs on both pages.
@@ -30,45 +31,20 @@ beforeEach(() => {
 const toasts = () => toast.mock.calls.map((c) => c[0])
 const poolOf = (w: VueWrapper, page: Page): BoxPool => (w.findComponent({ name: page.name }).vm as unknown as { pool: BoxPool }).pool
 
-/** A stand-in 一番赏 pool, in queue mode or not. */
-const poolId = (queue: boolean): string => {
-  for (let i = 1; i < 200; i++) {
-    const p = boxPool(i)
-    if (p && p.box_type === 1 && (p.mode_type === 2) === queue && p.boxes.length >= 3) return String(i)
-  }
-  throw new Error('no such stand-in pool')
-}
-
 const open = async (page: Page, query: string) => {
   const w = await openPage(`${page.path}?${query}`)
   await settle()
   return w
 }
 
-const boxReply = (extra: Record<string, unknown> = {}) => ({
-  box_num: 2,
-  num: 5,
-  title: '测试擂台',
-  img: '/p/pool.png',
-  price: 9.9,
-  residue_num: 10,
-  total_num: 20,
-  progress: 50,
-  mode_type: 1,
-  box_type: 1,
-  queue_info: '',
-  list: [{ img: '/p/a.png', title: '大手办', price: 999, ratio: '10%', residue_num: 1, num: 1, cate_info: { id: 17, title: 'A赏', abbr: 'A' }, is_box: 0, goods_id: 11 }],
-  ...extra,
-})
-
 describe('the arena pool against the box pool', () => {
   it.each([
-    ['box pool', '一番赏', 'A赏', 0, ['刷新成功']],
-    ['arena pool', '擂台赏', 'A', 1, []],
+    ['box pool', '一番赏', 'E赏', 0, ['刷新成功']],
+    ['arena pool', '擂台赏', 'E', 1, []],
   ])('%s: header %s, prize tag %s, box loads under %s indicator(s), refresh toasts %j', async (label, title, tag, indicators, refreshToasts) => {
     const page = PAGES[label] as Page
     control.override({ endpoint: 'box/one', status: 1, data: boxReply(), times: 0 })
-    control.override({ endpoint: 'box/order-list', status: 1, data: [{ nick_name: '甲', is_show: 1, img: '/r.png', serial_no: 3, cate_info: { id: 17, title: 'A赏', abbr: 'A' } }], times: 0 })
+    control.override({ endpoint: 'box/order-list', status: 1, data: [{ nick_name: '甲', is_show: 1, img: '/r.png', serial_no: 3, cate_info: { id: 21, title: 'E赏', abbr: 'E' } }], times: 0 })
     const w = await open(page, 'id=1')
     expect($(w, 'header-title').text()).toBe(title)
     expect($(w, 'prize').find('[data-test="grade"]').text()).toBe(tag)
@@ -83,7 +59,7 @@ describe('the arena pool against the box pool', () => {
 
     // the record line names the full grade on both pages
     if (page === ARENA) await tap(w, 'arena-tab', 1)
-    expect($(w, 'record-shown').find('[data-test="grade"]').text()).toBe('A赏')
+    expect($(w, 'record-shown').find('[data-test="grade"]').text()).toBe('E赏')
     // the rules stay the box pool's
     await tap(w, 'side-rule')
     expect(body('article')).toEqual({ code: 'yfsgz' })
@@ -97,7 +73,7 @@ describe('the arena pool against the box pool', () => {
   ] as const)('%s: the re-queue offer answered %s (cancel text %s) asks with again %j', async (label, answer, cancelText, agains) => {
     const page = PAGES[label] as Page
     signIn()
-    const id = poolId(true)
+    const id = boxPoolId(true)
     const w = await open(page, `id=${id}&box_num=1`)
     control.override({ endpoint: 'box/to-queue', status: -10, msg: '您已在其他箱排队，是否重新排队？' })
     modal.mockResolvedValueOnce(answer)
@@ -116,7 +92,7 @@ describe('the arena pool against the box pool', () => {
     const page = PAGES[label] as Page
     const u = signIn()
     u.balance = 500
-    const id = poolId(false)
+    const id = boxPoolId(false)
     const real = boxPool(id)
     if (real) real.box_type = boxType
     const w = await open(page, `id=${id}&box_num=1`)
@@ -152,7 +128,7 @@ describe('the arena pool against the box pool', () => {
   ])('%s: the notice strip reads %j, as characters only', async (label, shown) => {
     const page = PAGES[label] as Page
     control.override({ endpoint: 'article', status: 1, data: { content: '<img src=x onerror="window.__hit=1">每箱<b>限量</b>售完即止' }, times: 0 })
-    const w = await open(page, `id=${poolId(false)}`)
+    const w = await open(page, `id=${boxPoolId(false)}`)
     expect($(w, 'notice').text()).toContain(shown)
     expect($(w, 'notice').find('img[src="x"]').exists()).toBe(false)
     expect($(w, 'notice').find('b').exists()).toBe(false)
@@ -162,7 +138,7 @@ describe('the arena pool against the box pool', () => {
 
 describe('tabs of the arena pool', () => {
   it('opens on "奖品列表", asks the next record page at the bottom there too, and keeps the tab across box loads', async () => {
-    const id = poolId(false)
+    const id = boxPoolId(false)
     const w = await open(ARENA, `id=${id}&box_num=2`)
     const pool = poolOf(w, ARENA)
     const tabs = all(w, 'arena-tab')
@@ -195,7 +171,7 @@ describe('tabs of the arena pool', () => {
   })
 
   it('the share icon is the share control alone, offering the box pool page at the box in view', async () => {
-    const id = poolId(false)
+    const id = boxPoolId(false)
     const w = await open(ARENA, `id=${id}&box_num=2`)
     const offer = vi.spyOn(share, 'offer').mockResolvedValue('shared')
     await tap(w, 'share-button')
