@@ -215,7 +215,7 @@ const isBoxPool = (entry: CatalogEntry | undefined): boolean => {
   return entry.left !== undefined
 }
 
-const timeText = (ms: number): string => {
+export const timeText = (ms: number): string => {
   const d = new Date(ms)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
@@ -380,7 +380,7 @@ addPoolSource((id, body) => {
   }
 })
 
-const avatarOf = (u: StandInUser): string => (u.avatar.startsWith('/') ? u.avatar : pic('avatar.png'))
+export const avatarOf = (u: StandInUser): string => (u.avatar.startsWith('/') ? u.avatar : pic('avatar.png'))
 
 export interface QueueInfo {
   status: number
