@@ -11,6 +11,7 @@ import { boxRoutes } from './box'
 import { versionRoutes } from './version'
 import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
+import { wishRoutes } from './wish'
 import { wxsRoutes } from './wxs'
 import { scrapeRoutes } from './scrape'
 import { autoRoutes } from './auto'
@@ -29,6 +30,7 @@ export const routes: Routes = {
   ...versionRoutes,
   ...mallRoutes,
   ...levelRoutes,
+  ...wishRoutes,
   ...wxsRoutes,
   ...scrapeRoutes,
   ...autoRoutes,
