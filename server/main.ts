@@ -9,6 +9,7 @@ import { isSoundPath, placeholderSound } from './sound'
 import { db, resetDb } from './state'
 import { moveShippingOrder } from './routes/order'
 import { setVersion, type VersionSetting } from './routes/version'
+import { startNewDay } from './routes/signIn'
 import { packageRequest, standInPackage } from './updatePackages'
 
 const TYPES: Record<string, string> = {
@@ -205,6 +206,8 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
       return json(res, 200, { users: db.users, shared: db.shared })
     case 'version':
       return json(res, 200, setVersion(b as Partial<VersionSetting>))
+    case 'new-day':
+      return json(res, 200, { today: startNewDay() })
     default:
       json(res, 404, { ok: false })
   }
