@@ -29,7 +29,7 @@ const PICTURES: Record<string, () => string> = {
   'img/u12.png': () =>
     svg(750, 520, `${grad('u', '#a78bfa', '#6d28d9', true)}<rect width="750" height="520" fill="url(#u)"/><circle cx="640" cy="90" r="180" fill="rgba(255,255,255,.12)"/>` +
       text(60, 250, 84, '#fff', '邀请好友') + text(62, 330, 40, 'rgba(255,255,255,.9)', '好友消费 你得佣金', 'font-weight="600"') +
-      `<rect x="600" y="160" width="150" height="56" rx="28" fill="rgba(255,255,255,.25)"/>` + text(675, 198, 26, '#fff', '规则说明', 'text-anchor="middle"')),
+      `<rect x="570" y="160" width="150" height="56" rx="28" fill="rgba(255,255,255,.25)"/>` + text(645, 198, 26, '#fff', '规则说明', 'text-anchor="middle"')),
   'img/u14.png': () =>
     svg(630, 220, `${grad('g', '#fff1e0', '#ffd9b0')}<rect width="630" height="220" rx="24" fill="url(#g)"/>` +
       `<rect x="235" y="60" width="160" height="130" rx="12" fill="#fe6e04"/><rect x="225" y="40" width="180" height="40" rx="10" fill="#ff9a3c"/><rect x="305" y="40" width="20" height="150" fill="#ffd36b"/>`),

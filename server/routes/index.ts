@@ -13,6 +13,7 @@ import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
 import { wxsRoutes } from './wxs'
 import { signInRoutes } from './signIn'
+import { invitationRoutes } from './invitation'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -30,4 +31,5 @@ export const routes: Routes = {
   ...levelRoutes,
   ...wxsRoutes,
   ...signInRoutes,
+  ...invitationRoutes,
 }

@@ -18,4 +18,15 @@ export const media = {
     img.src = url
     kept.set(url, img)
   },
+
+  /** Saves the picture at `url` to the photo album (a download in a browser); false when it could not. */
+  saveToAlbum(url: string): Promise<boolean> {
+    return import('./album').then(
+      ({ saveToAlbum }) => saveToAlbum(url),
+      (e: unknown) => {
+        console.warn('保存图片失败', e)
+        return false
+      },
+    )
+  },
 }
