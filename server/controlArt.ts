@@ -98,6 +98,7 @@ const PICTURES: Record<string, () => string> = {
   'img/a_33.png': () => close,
   'img/a_31.png': () => tick(true),
   'img/a_32.png': () => tick(false),
+  'img/a_187.png': () => tick(false),
   'img/a_3.png': () => chevron(ORANGE),
   'img/a_183.png': () => chevron('#999'),
   'img/b_19.png': () => step(false),

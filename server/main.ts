@@ -8,6 +8,8 @@ import { placeholderPng, placeholderSvg } from './images'
 import { db, resetDb } from './state'
 import { moveShippingOrder } from './routes/order'
 import { setVersion, type VersionSetting } from './routes/version'
+import { setRechargeShown } from './routes/account'
+import { providerPaid } from './providerPaid'
 import { packageRequest, standInPackage } from './updatePackages'
 
 const TYPES: Record<string, string> = {
@@ -192,6 +194,11 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
       return json(res, 200, { users: db.users, shared: db.shared })
     case 'version':
       return json(res, 200, setVersion(b as Partial<VersionSetting>))
+    case 'paid':
+      return json(res, 200, { ok: providerPaid(b.route, b.data) })
+    case 'recharge':
+      setRechargeShown(b.show !== false)
+      return json(res, 200, { ok: true })
     default:
       json(res, 404, { ok: false })
   }

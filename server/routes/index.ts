@@ -11,6 +11,7 @@ import { boxRoutes } from './box'
 import { versionRoutes } from './version'
 import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
+import { accountRoutes } from './account'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -26,4 +27,5 @@ export const routes: Routes = {
   ...versionRoutes,
   ...mallRoutes,
   ...levelRoutes,
+  ...accountRoutes,
 }

@@ -11,7 +11,7 @@ import { useStore } from '@/store'
 import { _A } from '@/units/A'
 import { isRecord, money2, text } from '@/units/helpers'
 import { usePurchaseRoad, type PaySheetHandle } from '@/units/purchaseRoad'
-import type { BoxContent, PayResult, PrizeGrade, PrizeItem, PurchaseRequest, WinLogRow, WinPopupType, WonItem } from '@/types/shared'
+import type { BoxContent, PayResult, PrizeItem, PurchaseRequest, WinLogRow, WinPopupType, WonItem } from '@/types/shared'
 
 // The box pool family (一番赏, and the bag and arena pools built on it): one box in view, the
 // neighbouring boxes, the queue of queue-mode pools, the purchase road and the records.
@@ -39,8 +39,7 @@ export const boxNumOf = (v: unknown): number => {
   return Number(s)
 }
 
-/** Grade tags are written white, except on the light tag of grade 21. */
-export const gradeTextColor = (grade: PrizeGrade | undefined | null): string => (Number(grade?.id) === 21 ? '#000' : '#fff')
+export { gradeTextColor } from '@/units/grades'
 
 /** A prize that is itself a box of goods lists its contents; a single item shows its picture. */
 export const isBoxPrize = (p: PrizeItem): boolean => p.is_box !== undefined && p.is_box !== null && text(p.is_box) !== '' && Number(p.is_box) !== 0
