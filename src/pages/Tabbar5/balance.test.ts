@@ -222,7 +222,7 @@ describe('paying a recharge', () => {
     expect($(w, 'recharge-pay').classes()).toContain('is-busy')
 
     answer('cancel')
-    await settle()
+    await until(() => !$(w, 'recharge-pay').classes().includes('is-busy'))
     expect(u.balance).toBe(100)
     standIn.push('success')
     await pay(w)

@@ -115,17 +115,16 @@ describe('the ledger family', () => {
 
   it('the head amount shows 0 until the first reply, then the latest reply’s amount', async () => {
     const u = signIn()
-    control.setDelay(150)
+    control.setDelay(400)
     const w = await openPage('pages/Tabbar5/balanceRecords')
     await settle(20)
     expect($(w, 'head-amount').text()).toBe('0')
-    await settle(250)
-    expect($(w, 'head-amount').text()).toBe('0.00')
+    await until(() => $(w, 'head-amount').text() === '0.00')
 
     changeAmount(u, 'coin', 12.5, '放生获得')
     await pullDown(w)
-    await settle(250)
-    expect($(w, 'head-amount').text()).toBe('12.50')
+    expect($(w, 'head-amount').text()).toBe('0.00')
+    await until(() => $(w, 'head-amount').text() === '12.50')
   })
 
   it('a box-order card opens the detail of its own id on top; back finds the list as it was', async () => {
@@ -134,7 +133,7 @@ describe('the ledger family', () => {
     const w = await open('pages/Tabbar5/openRecord')
     const go = vi.spyOn(nav, 'open')
     await lines(w)[1]!.trigger('click')
-    await settle()
+    await until(() => nav.state.stack.length === 2)
     expect(go).toHaveBeenCalledWith('pages/Tabbar5/openRecorddetail?id=a%26b', undefined)
     expect(nav.state.stack.map((p) => p.path)).toEqual(['pages/Tabbar5/openRecord', 'pages/Tabbar5/openRecorddetail'])
 

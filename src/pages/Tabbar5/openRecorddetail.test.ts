@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { openPage, settle, signIn } from '../../../tests/mount'
+import { openPage, settle, signIn, until } from '../../../tests/mount'
 import { callsTo, control } from '../../../tests/msw'
 import { nav } from '@/platform/nav'
 import { ui } from '@/platform/ui'
@@ -36,7 +36,7 @@ describe('box-opening order detail', () => {
   it('draws every label before the reply, then the values as sent; "下单时间：" shows pay_time', async () => {
     signIn()
     control.override({ endpoint: 'order/box-detail', status: 1, data: DETAIL })
-    control.setDelay(150)
+    control.setDelay(400)
     const w = await openDetail()
     await settle(20)
     expect($(w, 'header-title').text()).toBe('开箱详情')
@@ -47,7 +47,7 @@ describe('box-opening order detail', () => {
     expect(w.text()).toContain('获得赏品')
     expect(w.findAll('.order-goods-item')).toHaveLength(0)
 
-    await settle(250)
+    await until(() => $(w, 'order-title').text() !== '')
     expect(callsTo('order/box-detail').map((c) => c.body)).toEqual([{ id: '880001' }])
     expect($(w, 'order-title').text()).toBe(DETAIL.title)
     expect($(w, 'order-price').text()).toBe('￥29.90')
