@@ -19,6 +19,12 @@ const dist = join(root, 'dist')
 const plain = POOLS.find((p) => p.box_type === 1 && p.mode_type !== 2)
 const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
 const POOL = '[data-page="pages/aReward/aReward"]'
+// A 潮玩福袋 pool: its boxes hold 120 bags each.
+const bagPool = POOLS.find((p) => p.box_type === 13 && p.mode_type !== 2)
+const BAG = '[data-page="pages/blessingBag/blessingBag"]'
+const INFINITE = '[data-page="pages/infinite/detail"]'
+// A 无限赏 pool: its reel is measured from the moment it shows until its lanes have stopped.
+const reelPool = POOLS.find((p) => p.box_type === 8)
 const SEL = {
   homeCard: '[data-test="box-card"]',
   poolCard: `${HOME} [data-test="grid"] [data-test="box-card"][data-id="${plain?.id}"]`,
@@ -26,7 +32,30 @@ const SEL = {
   buyButton: `${POOL} [data-test="buy"]`,
   payPreview: `${POOL} [data-test="pay-button"]`,
   winPopup: `${POOL} [data-test="win-popup"]`,
+  bag: `${BAG} [data-test="bag"]`,
+  unfold: `${BAG} [data-test="unfold"]`,
+  reelBuy: `${INFINITE} [data-test="buy"]`,
+  reelPay: `${INFINITE} [data-test="pay-button"]`,
+  reel: `${INFINITE} [data-test="reel"]`,
 }
+
+/** The bag pool's grid of 120 bags opened and, once it has opened, closed again. */
+const bagGrid = async (page: Page, cdp: CDPSession) => {
+  await page.evaluate((id) => history.replaceState(null, '', `#/pages/blessingBag/blessingBag?id=${id}`), bagPool?.id)
+  await page.reload()
+  await page.locator(SEL.bag).nth(119).waitFor({ state: 'attached', timeout: 60000 })
+  const bags = await page.locator(SEL.bag).count()
+  if (bags !== 120) console.warn(`bag grid: ${bags} bags instead of 120`)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.waitForTimeout(1000)
+  return frames(page, async () => {
+    await page.locator(SEL.unfold).click()
+    // the grid opens in 0.8 s
+    await page.waitForTimeout(1000)
+    await page.locator(SEL.unfold).click()
+  })
+}
+
 
 /** Launch video gone, notice popup closed, the plain pool's category shown. */
 const readyHome = async (page: Page): Promise<void> => {
@@ -104,8 +133,8 @@ const paintAfter = async (page: Page, act: () => Promise<void>, selector: string
   )
 }
 
-/** Frame durations and the longest task while `act` runs and settles. */
-const frames = async (page: Page, act: () => Promise<void>) => {
+/** Frame durations and the longest task while `act` runs and for `settleMs` after. */
+const frames = async (page: Page, act: () => Promise<void>, settleMs = 1200) => {
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __long: number; __stop: boolean }
     w.__frames = []
@@ -123,7 +152,7 @@ const frames = async (page: Page, act: () => Promise<void>) => {
     }).observe({ type: 'longtask' })
   })
   await act()
-  await page.waitForTimeout(1200)
+  await page.waitForTimeout(settleMs)
   return page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __long: number; __stop: boolean }
     w.__stop = true
@@ -163,7 +192,21 @@ const main = async (): Promise<void> => {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const r: Record<string, number[]> = { cold: [], bytes: [], floorCold: [], floorBytes: [], tapToPool: [], sheetToPreview: [], overShare: [], longest: [], heapRatio: [] }
+  const r: Record<string, number[]> = {
+    cold: [],
+    bytes: [],
+    floorCold: [],
+    floorBytes: [],
+    tapToPool: [],
+    sheetToPreview: [],
+    overShare: [],
+    longest: [],
+    heapRatio: [],
+    bagOverShare: [],
+    bagLongest: [],
+    reelOver: [],
+    reelLongest: [],
+  }
   try {
     for (let i = 0; i < RUNS; i++) {
       resetDb()
@@ -205,8 +248,26 @@ const main = async (): Promise<void> => {
           if (k === 0) first = await heap(page, cdp)
         }
         r.heapRatio?.push((await heap(page, cdp)) / first)
+
+        // the reel of a five-draw order, at 4× again: from its showing until the last lane rests
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+        await page.evaluate((id) => history.replaceState(null, '', `#/pages/infinite/detail?id=${id}`), reelPool?.id)
+        await page.reload()
+        await page.locator(SEL.reelBuy, { hasText: '抽5发' }).click()
+        await page.locator(SEL.reelPay).first().click()
+        await page.locator(SEL.reel).waitFor({ state: 'visible', timeout: 60000 })
+        const reel = await frames(page, async () => {}, 8600)
+        r.reelOver?.push(reel.over)
+        r.reelLongest?.push(reel.longest)
       } catch (e) {
         console.warn(`run ${i + 1}: interaction figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
+        const g = await bagGrid(page, cdp)
+        r.bagOverShare?.push(g.over)
+        r.bagLongest?.push(g.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: bag grid figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       await a.context.close()
     }
@@ -235,6 +296,10 @@ const main = async (): Promise<void> => {
     row('win popup: frames over 16.7 ms', r.overShare, '%'),
     row('win popup: longest task/frame', r.longest, 'ms'),
     row('heap after 20 pool visits / after 1', r.heapRatio, 'x'),
+    row('120-bag grid open+close: frames over 16.7 ms', r.bagOverShare, '%'),
+    row('120-bag grid open+close: longest task/frame', r.bagLongest, 'ms'),
+    row('reel run: frames over 16.7 ms', r.reelOver, '%'),
+    row('reel run: longest task/frame', r.reelLongest, 'ms'),
   ]
   console.table(table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)

@@ -20,9 +20,10 @@ const takeOverride = (endpoint: string): Override | undefined => {
 export const handleApi = async (endpoint: string, body: unknown, token?: string): Promise<ApiAnswer> => {
   const b: Body = body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
   db.calls.push({ endpoint, body: b, token })
-  if (db.drop) return { drop: true }
   if (db.delay > 0) await new Promise((r) => setTimeout(r, db.delay))
+  if (db.drop) return { drop: true }
   const o = takeOverride(endpoint)
+  if (o?.delay) await new Promise((r) => setTimeout(r, o.delay))
   if (o) return { drop: false, reply: { status: o.status, msg: o.msg ?? '', data: o.data ?? {} } }
   const fn = routes[endpoint]
   if (!fn) return { drop: false, reply: fail(`未知接口 ${endpoint}`) }

@@ -5,6 +5,7 @@ import { gzipSync, brotliCompressSync, deflateSync, constants as zc } from 'node
 import { fileURLToPath } from 'node:url'
 import { control, handleApi } from './api'
 import { placeholderPng, placeholderSvg } from './images'
+import { isSoundPath, placeholderSound } from './sound'
 import { db, resetDb } from './state'
 import { moveShippingOrder } from './routes/order'
 import { setVersion, type VersionSetting } from './routes/version'
@@ -95,6 +96,18 @@ export const startServer = (opts: { port?: number; distDir?: string; rasterImage
         const a = await handleApi(p.slice('/api/'.length), body, token)
         if (a.drop) return req.socket.destroy()
         return json(res, 200, a.reply)
+      }
+      if (p.startsWith('/imgstore/') && isSoundPath(p)) {
+        // byte ranges, so that players can seek in it
+        const wav = placeholderSound()
+        const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+        const from = range?.[1] ? Number(range[1]) : 0
+        const to = Math.min(wav.length - 1, range?.[2] ? Number(range[2]) : wav.length - 1)
+        const part = wav.subarray(from, to + 1)
+        const headers: Record<string, string> = { 'content-type': 'audio/wav', 'accept-ranges': 'bytes', 'content-length': String(part.length), 'cache-control': 'public, max-age=86400' }
+        if (range) headers['content-range'] = `bytes ${from}-${to}/${wav.length}`
+        res.writeHead(range ? 206 : 200, headers)
+        return res.end(req.method === 'HEAD' ? undefined : part)
       }
       if (p.startsWith('/imgstore/') && opts.rasterImages) {
         res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' })

@@ -23,6 +23,8 @@ export interface Override {
   data?: unknown
   /** How many calls it answers; 0 = until cleared. */
   times: number
+  /** Milliseconds this answer waits before it is sent (a slow reply to one endpoint). */
+  delay?: number
 }
 
 export interface Db {

@@ -4,8 +4,14 @@ import { launch } from './launch'
 import { useStore } from './store'
 import { nav } from './platform/nav'
 import { storage } from './platform/storage'
+import { mountApp } from '../tests/mount'
 
-it('status is 0 at launch and 1 exactly 2500 ms later; the tab bar is hidden at launch and on return', () => {
+const visibility = (state: 'visible' | 'hidden') => {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
+it('status is 0 at launch and 1 exactly 2500 ms later; the tab bar is hidden at launch and on return', async () => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   const store = useStore()
@@ -17,9 +23,23 @@ it('status is 0 at launch and 1 exactly 2500 ms later; the tab bar is hidden at 
   expect(store.status).toBe(0)
   vi.advanceTimersByTime(1)
   expect(store.status).toBe(1)
-  Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
-  document.dispatchEvent(new Event('visibilitychange'))
+  visibility('visible')
   expect(hide).toHaveBeenCalledTimes(2)
+
+  // leaving the app and coming back run the top page's hide and show, not those of the page below
+  mountApp()
+  await nav.relaunch('pages/rule/rule?id=yhxy')
+  await nav.open('pages/rule/rule?id=ysxy')
+  await vi.advanceTimersByTimeAsync(0)
+  const [below, top] = nav.state.stack
+  const ran: string[] = []
+  for (const [name, e] of [['below', below], ['top', top]] as const) {
+    e?.hooks.hide.push(() => ran.push(`${name}:hide`))
+    e?.hooks.show.push(() => ran.push(`${name}:show`))
+  }
+  visibility('hidden')
+  visibility('visible')
+  expect(ran).toEqual(['top:hide', 'top:show'])
 })
 
 it('the store starts from storage key "user", or the empty text', () => {

@@ -9,7 +9,8 @@ const hash = (s: string): number => {
   return h
 }
 
-const arrow = (dir: 1 | -1): string =>
+/** A round arrow button, back (-1) or on (1). */
+export const arrow = (dir: 1 | -1): string =>
   svg(
     80,
     80,

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { handleApi } from '../api'
 import { bagOf } from '../bag'
-import { couponsOf } from '../catalog'
+import { couponsOf, POOLS } from '../catalog'
 import { userByMobile } from '../state'
-import { boxPool, OTHER_TURN_S, OWN_TURN_S } from './box'
+import { BAGS_PER_BOX, boxPool, OTHER_TURN_S, OWN_TURN_S } from './box'
 import { CHARGED_TWICE, COUPON_REFUSED } from './pay'
 
 const user = (balance: number) => {
@@ -20,7 +20,8 @@ const call = async (endpoint: string, body: Record<string, unknown>) => {
 }
 
 const poolId = (queue: boolean): string => {
-  for (let i = 1; i < 200; i++) if ((boxPool(i)?.mode_type === 2) === queue) return String(i)
+  // a 一番赏: bag pools sell only named bags
+  for (let i = 1; i < 200; i++) if (boxPool(i)?.box_type === 1 && (boxPool(i)?.mode_type === 2) === queue) return String(i)
   throw new Error('no pool')
 }
 
@@ -85,6 +86,63 @@ describe('stand-in box orders', () => {
     expect((await queue()).status).toBe(0)
     expect((await call('box/to-queue', { id, box_num: 1, again: 0 })).status).toBe(-10)
     expect((await call('box/to-queue', { id, box_num: 1, again: 1 })).status).toBe(1)
+  })
+})
+
+describe('stand-in bag pools', () => {
+  const bagPoolOf = (boxType: number, queue: boolean) => {
+    const p = POOLS.find((x) => x.box_type === boxType && (x.mode_type === 2) === queue)
+    if (!p) throw new Error('no bag pool')
+    return String(p.id)
+  }
+  const bags = async (id: string, box: number) => (await call('box/one-position-info', { id, box_num: box })).data as unknown as { no: number; use: number }[]
+  const freePlaces = (list: { use: number }[], n: number) => list.flatMap((b, i) => (b.use ? [] : [i + 1])).slice(0, n)
+
+  it('has a plain and a queue pool of each title, their boxes numbered on from box to box', async () => {
+    for (const [type, queue] of [[2, false], [2, true], [13, false]] as const) expect(bagPoolOf(type, queue)).toBeTruthy()
+    const id = bagPoolOf(13, false)
+    const one = await bags(id, 1)
+    const two = await bags(id, 2)
+    expect(one).toHaveLength(BAGS_PER_BOX)
+    expect(one[0]?.no).toBe(1)
+    expect(two[0]?.no).toBe(BAGS_PER_BOX + 1)
+    // every sold bag is one draw out of the box
+    const box = (await call('box/one', { id, box_num: 1 })).data as { residue_num: number; total_num: number }
+    expect(box.total_num).toBe(BAGS_PER_BOX)
+    expect(one.filter((b) => !b.use)).toHaveLength(box.residue_num)
+  })
+
+  it('sells the bags at the list places paid for, once: a sold, repeated or unknown place is refused', async () => {
+    const u = user(5000)
+    const id = bagPoolOf(13, false)
+    const before = await bags(id, 2)
+    const places = freePlaces(before, 3)
+    const paid = await call('box/pay', { id, box_num: 2, num: 3, positions: places, pay_type: 'balance' })
+    expect(paid.status).toBe(1)
+    const after = await bags(id, 2)
+    expect(after.flatMap((b, i) => (b.use && !before[i]?.use ? [i + 1] : []))).toEqual(places)
+    expect(bagOf(u).items.reduce((a, i) => a + i.num, 0)).toBe(3)
+    const balance = u.balance
+    for (const positions of [[places[0]], [freePlaces(after, 1)[0], freePlaces(after, 1)[0]], [0], [BAGS_PER_BOX + 1], []]) {
+      const r = await call('box/pay', { id, box_num: 2, num: positions.length, positions, pay_type: 'balance' })
+      expect(r.status).toBe(0)
+    }
+    expect(u.balance).toBe(balance)
+    expect(await bags(id, 2)).toEqual(after)
+  })
+
+  it('an outside payment sells the chosen bags when the order is settled', async () => {
+    user(0)
+    const id = bagPoolOf(2, false)
+    const places = freePlaces(await bags(id, 1), 2)
+    const paid = await call('box/pay', { id, box_num: 1, num: 2, positions: places, pay_type: 'balance', pay_type1: 'alipay' })
+    expect(paid.status).toBe(301)
+    const mid = await bags(id, 1)
+    expect(places.map((n) => mid[n - 1]?.use)).toEqual([0, 0])
+    const won = await call('box/order-status', { id: paid.data.order_id })
+    expect(won.data.list).toHaveLength(2)
+    const end = await bags(id, 1)
+    expect(places.map((n) => end[n - 1]?.use)).toEqual([1, 1])
   })
 })
 

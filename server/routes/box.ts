@@ -9,7 +9,8 @@ import { changeAmount, timeText } from '../ledger'
 import '../pictures/box'
 
 // Box pools of the stand-in: numbered boxes with a counted stock, a queue for queue-mode pools,
-// purchase records, and orders whose draws land in the buyer's cabinet exactly once.
+// purchase records, and orders whose draws land in the buyer's cabinet exactly once. In the bag
+// pools (福袋) every draw is a numbered bag of the box that the buyer picks.
 
 const hash = (s: string): number => {
   let h = 2166136261
@@ -98,6 +99,10 @@ export interface DrawRecord {
 
 export interface Box {
   no: number
+  /** Bag pools: sold flag of each bag, in list order (one bag per prize the full box holds). */
+  bags?: boolean[]
+  /** Bag pools: the number printed on the first bag; the rest count on from it. */
+  firstBag?: number
   /** Left of each prize, in prize order. */
   stock: number[]
   /** Newest first. */
@@ -135,6 +140,8 @@ interface Order {
   box: number
   count: number
   coupon_id: unknown
+  /** Bag pools: the list places (from 1) of the bags bought. */
+  positions?: number[]
   /** The purchase body as one text (see orderKey). */
   key: string
   /** Cents taken from the balance once the order is paid. */
@@ -174,6 +181,11 @@ const catalogEntry = (id: string): CatalogEntry | undefined => {
 }
 
 const BOX_FAMILY = new Set([1, 2, 13])
+const BAG_TYPES = new Set([2, 13])
+/** Bags in a box of a bag pool the catalogue gives no count for. */
+export const BAGS_PER_BOX = 120
+
+export const isBagPool = (pool: BoxPool): boolean => BAG_TYPES.has(pool.box_type)
 
 /** Pools the catalog knows as something else (a card game, an open pool) are not box pools. */
 const isBoxPool = (entry: CatalogEntry | undefined): boolean => {
@@ -185,10 +197,23 @@ const isBoxPool = (entry: CatalogEntry | undefined): boolean => {
 const residue = (box: Box): number => box.stock.reduce((a, b) => a + b, 0)
 const totalOf = (pool: BoxPool): number => pool.prizes.reduce((a, p) => a + p.count, 0)
 
-/** Takes one prize out of the box, weighted by what is left; undefined when the box is empty. */
-const drawOne = (pool: BoxPool, box: Box, who: { avatar: string; nick_name: string }, at: number, rnd: () => number): Prize | undefined => {
+/** A free bag's place (from 0): the one asked for, else one at random; undefined when none is free. */
+const freeBag = (bags: boolean[], rnd: () => number, place?: number): number | undefined => {
+  if (place !== undefined) return bags[place] === false ? place : undefined
+  const free = bags.flatMap((sold, i) => (sold ? [] : [i]))
+  return free[Math.floor(rnd() * free.length)]
+}
+
+/**
+ * Takes one prize out of the box, weighted by what is left; undefined when the box is empty.
+ * In a bag pool the draw opens a bag: `place` (from 0), or a free one at random.
+ */
+const drawOne = (pool: BoxPool, box: Box, who: { avatar: string; nick_name: string }, at: number, rnd: () => number, place?: number): Prize | undefined => {
   const left = residue(box)
   if (left <= 0) return undefined
+  const bag = box.bags ? freeBag(box.bags, rnd, place) : undefined
+  if (box.bags && bag === undefined) return undefined
+  if (box.bags && bag !== undefined) box.bags[bag] = true
   let pick = Math.floor(rnd() * left)
   let i = 0
   while (i < box.stock.length && pick >= (box.stock[i] ?? 0)) pick -= box.stock[i++] ?? 0
@@ -208,12 +233,27 @@ const drawOne = (pool: BoxPool, box: Box, who: { avatar: string; nick_name: stri
   return prize
 }
 
+/** A bag pool's lineup for `bags` bags: one top prize, a few rare ones, the rest common. */
+const bagLineup = (bags: number): typeof LINEUP => {
+  const b = Math.max(1, Math.round(bags * 0.05))
+  const c = Math.max(1, Math.round(bags * 0.2))
+  return [
+    { grade: 0, names: ['隐藏款大手办'], count: 1, price: 1599 },
+    { grade: 1, names: ['限定场景摆件'], count: b, price: 399 },
+    { grade: 2, names: ['亚克力立牌'], count: c, price: 89 },
+    { grade: 4, names: ['福袋贴纸卡'], count: Math.max(1, bags - 1 - b - c), price: 15 },
+  ]
+}
+
 const makePool = (id: string, entry: CatalogEntry | undefined): BoxPool => {
   const h = hash(id)
   const series = SERIES.find((x) => entry?.title?.includes(x)) ?? SERIES[h % SERIES.length] ?? SERIES[0]
   const goodsBase = (h % 90000) * 100 + 1000000
+  const boxType = entry?.box_type !== undefined && entry.box_type !== '' ? Number(entry.box_type) : 1
+  const bagged = BAG_TYPES.has(boxType)
+  const lineup = bagged ? bagLineup(Number(entry?.left) > 0 ? Number(entry?.left) : BAGS_PER_BOX) : LINEUP
   const prizes: Prize[] = []
-  for (const line of LINEUP) {
+  for (const line of lineup) {
     for (const name of line.names) {
       const n = prizes.length
       prizes.push({
@@ -234,7 +274,7 @@ const makePool = (id: string, entry: CatalogEntry | undefined): BoxPool => {
     title: entry?.title || `一番赏 · ${series}系列 第${(h % 5) + 1}弹`,
     img: entry?.img || pic(`pool_${id}.png`),
     price: Number.isFinite(Number(entry?.price)) && entry?.price !== undefined ? Number(entry.price) : (PRICES[h % PRICES.length] ?? 9.9),
-    box_type: entry?.box_type !== undefined && entry.box_type !== '' ? Number(entry.box_type) : 1,
+    box_type: boxType,
     mode_type: Number.isFinite(mode) ? mode : 1,
     prizes,
     boxes: [],
@@ -245,6 +285,10 @@ const makePool = (id: string, entry: CatalogEntry | undefined): BoxPool => {
   for (let no = 1; no <= boxCount; no++) {
     const rnd = seeded(hash(`${id}:${no}`))
     const box: Box = { no, stock: prizes.map((p) => p.count), records: [], drawn: 0, waiting: Math.floor(rnd() * 4) }
+    if (bagged) {
+      box.bags = prizes.flatMap((p) => Array<boolean>(p.count).fill(false))
+      box.firstBag = (no - 1) * box.bags.length + 1
+    }
     // The last box of a long pool is sold out; the first is fresh enough to buy a lot.
     const share = no === boxCount && boxCount >= 5 ? 1 : no === 1 ? rnd() * 0.3 : rnd() * 0.8
     const taken = Math.round(totalOf(pool) * share)
@@ -383,9 +427,11 @@ const settle = (order: Order, u: StandInUser): Reply => {
   const lines: WonLine[] = []
   if (pool && box) {
     const who = { avatar: avatarOf(u), nick_name: u.nick_name }
-    for (let i = 0; i < order.count; i++) {
-      const p = drawOne(pool, box, who, Date.now(), random)
-      if (!p) break
+    // a bag sold since the order was placed is skipped
+    const places = order.positions ? order.positions.map((n) => n - 1) : Array<undefined>(order.count).fill(undefined)
+    for (const place of places) {
+      const p = drawOne(pool, box, who, Date.now(), random, place)
+      if (!p) continue
       won.push({ goods_id: p.goods_id, img: p.img, title: p.title, back_price: Math.round(p.price * 0.3), is_box: p.is_box, cate_info: p.grade })
       lines.push({ img: p.img, title: p.title, cate_info: p.grade, price: p.price, num: 1 })
     }
@@ -406,6 +452,15 @@ const payParams = (channel: string, orderId: number): unknown => {
   return `app_id=standin&out_trade_no=${orderId}&sign=${nonce}`
 }
 
+/** The bags an order names, as list places from 1: all free and none twice, or why not. */
+export const bagPlaces = (bags: boolean[], positions: unknown): number[] | string => {
+  if (!Array.isArray(positions) || positions.length === 0) return '请选择福袋在进行购买'
+  const places = positions.map(Number)
+  if (places.some((n) => !Number.isInteger(n) || n < 1 || n > bags.length) || new Set(places).size !== places.length) return '福袋信息有误，请刷新后重试'
+  if (places.some((n) => bags[n - 1])) return '所选福袋已售出，请重新选择'
+  return places
+}
+
 const pay = (b: Body, u: StandInUser): Reply => {
   const pool = boxPool(b.id)
   if (!pool) return fail('商品不存在')
@@ -413,6 +468,8 @@ const pay = (b: Body, u: StandInUser): Reply => {
   if (!box) return fail('该箱不存在')
   if (residue(box) <= 0) return fail('该箱已售罄')
   if (pool.mode_type === 2 && queueInfo(pool, box, u).status !== 2) return fail('请先排队，轮到您后再开赏')
+  const positions = box.bags ? bagPlaces(box.bags, b.positions) : undefined
+  if (typeof positions === 'string') return fail(positions)
   const key = orderKey(b)
   const twice = chargeRefusal(u, key)
   if (twice) return fail(twice)
@@ -430,6 +487,7 @@ const pay = (b: Body, u: StandInUser): Reply => {
     box: box.no,
     count: figures.num,
     coupon_id: b.coupon_id,
+    positions,
     key,
     fromBalance,
     couponMoney: cents(figures.coupon_money),
@@ -485,6 +543,15 @@ export const boxRoutes: Routes = {
     const box = chosenBox(pool, b.box_num)
     if (!box) return fail('该箱不存在')
     return ok(boxReply(pool, box, ctx.user))
+  },
+
+  'box/one-position-info': (b) => {
+    const pool = boxPool(b.id)
+    if (!pool) return fail('商品不存在')
+    const box = chosenBox(pool, b.box_num)
+    if (!box) return fail('该箱不存在')
+    const first = box.firstBag ?? 1
+    return ok((box.bags ?? []).map((sold, i) => ({ no: first + i, use: sold ? 1 : 0 })))
   },
 
   'box/order-list': (b) => {

@@ -28,6 +28,14 @@ export interface BoxInfo {
   list: PrizeItem[]
 }
 
+/** One bag of a bag pool's box, an entry of `box/one-position-info`. */
+export interface BagPosition {
+  /** The number printed on the bag. */
+  no: number | string
+  /** Sold: true or 1; free: false, 0 or empty. */
+  use?: boolean | number | string | null
+}
+
 export interface BoxRef {
   id: number | string
   /** 0 lets the server choose. */
@@ -50,6 +58,9 @@ export const boxApi = {
   /** The pay sheet's record, sent unchanged; a 301/305 reply arrives here once the payment has succeeded. */
   pay: (r: PurchaseRequest): Reply<PayResult> => request<PayResult>('box/pay', r, { Loading: true }),
   orderStatus: (orderId: number | string): Reply<OrderStatus> => request<OrderStatus>('box/order-status', { id: orderId }, { Loading: true }),
+  /** The bags of a bag pool's box, in list order. */
+  positionInfo: (q: BoxRef): Reply<BagPosition[]> =>
+    request<BagPosition[]>('box/one-position-info', { id: q.id, box_num: q.box_num }, { Loading: true }),
   /** The purchase notes as the notice strips read them. */
   notice: (): Reply<{ content?: unknown }> => request<{ content?: unknown }>('article', { code: 'gmsm', text: 1 }),
 }

@@ -30,11 +30,16 @@ const parseJson = (text: string): unknown => {
 }
 
 export const http = {
-  /** JSON POST. A reply of any HTTP code is a reply; only a network failure or time-out is a transport error. */
+  /**
+   * JSON POST. A reply of any HTTP code is a reply; only a network failure or time-out is a transport
+   * error. A request that cannot even be built (a body that does not serialise, a header value that
+   * is not allowed) throws: that is a fault of ours, not of the network.
+   */
   async post({ url, body, headers, timeout = NETWORK_TIMEOUT }: PostOptions): Promise<HttpResult> {
+    const init: RequestInit = { method: 'POST', headers: new Headers(headers), body: JSON.stringify(body ?? {}) }
     let res: Response
     try {
-      res = await withTimeout(url, { method: 'POST', headers, body: JSON.stringify(body ?? {}) }, timeout)
+      res = await withTimeout(url, init, timeout)
     } catch (e) {
       return { kind: 'transport', reason: e instanceof Error ? e.message : String(e) }
     }

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, type InjectionKey } from 'vue'
-import { nav, type Hook, type PageEntry } from './nav'
+import { asPage, nav, type Hook, type PageEntry } from './nav'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -23,49 +23,108 @@ export const onUnload = (fn: () => void): void => register('unload', () => fn())
 /** The page's own entry in the stack (its query and whether it is on top). */
 export const useCurrentPage = (): PageEntry | undefined => usePage()
 
-/** The channel back to the page that opened this one. */
-export const useOpenerChannel = (): { emit: (name: string, ...args: unknown[]) => void } => {
+/**
+ * The one way to ask whether this page is still open: the function answers true until the page
+ * unloads, then false for good (outside a page, always true). Page timers, frames, opener sends,
+ * replies and `_A.go` already check it; a page needs it only for work of its own that it awaits.
+ */
+export const usePageAlive = (): (() => boolean) => {
   const page = usePage()
-  return { emit: (name, ...args) => page?.channel.emit(name, ...args) }
+  return () => !page?.closed
 }
 
-/**
- * Timers that belong to the page: all of them end when it unloads, and with `{ onHide: true }`
- * also when it is hidden.
- */
-export const usePageTimers = (opts: { onHide?: boolean } = {}) => {
-  const timeouts = new Set<ReturnType<typeof setTimeout>>()
-  const intervals = new Set<ReturnType<typeof setInterval>>()
+/** The channel back to the page that opened this one; silent once this page has closed. */
+export const useOpenerChannel = (): { emit: (name: string, ...args: unknown[]) => void } => {
+  const page = usePage()
+  return {
+    emit: (name, ...args) => {
+      if (!page?.closed) page?.channel.emit(name, ...args)
+    },
+  }
+}
+
+type Timer = ReturnType<typeof setTimeout>
+
+/** Handles a page owns: all end when it unloads (and with `onHide`, when it is hidden). */
+const usePageHandles = <H>(stop: (h: H) => void, opts: { onHide?: boolean }) => {
+  const page = usePage()
+  const live = new Set<H>()
   const clearAll = (): void => {
-    for (const t of timeouts) clearTimeout(t)
-    for (const t of intervals) clearInterval(t)
-    timeouts.clear()
-    intervals.clear()
+    for (const h of live) stop(h)
+    live.clear()
   }
   onUnload(clearAll)
   if (opts.onHide) onHide(clearAll)
   return {
-    setTimeout(fn: () => void, ms: number) {
+    page,
+    live,
+    clearAll,
+    /** Runs `fn` as the page's code, unless the page has closed in the meantime. */
+    call: (fn: () => void): void => {
+      if (!page?.closed) asPage(page, fn)
+    },
+  }
+}
+
+/**
+ * Timers that belong to the page: all of them end when it unloads, and with `{ onHide: true }`
+ * also when it is hidden. Once the page has closed, new ones are refused (undefined), so a reply
+ * that lands late starts nothing.
+ */
+export const usePageTimers = (opts: { onHide?: boolean } = {}) => {
+  const h = usePageHandles<Timer>((t) => {
+    clearTimeout(t)
+    clearInterval(t)
+  }, opts)
+  return {
+    setTimeout(fn: () => void, ms: number): Timer | undefined {
+      if (h.page?.closed) return undefined
       const t = setTimeout(() => {
-        timeouts.delete(t)
-        fn()
+        h.live.delete(t)
+        h.call(fn)
       }, ms)
-      timeouts.add(t)
+      h.live.add(t)
       return t
     },
-    setInterval(fn: () => void, ms: number) {
-      const t = setInterval(fn, ms)
-      intervals.add(t)
+    setInterval(fn: () => void, ms: number): Timer | undefined {
+      if (h.page?.closed) return undefined
+      const t = setInterval(() => h.call(fn), ms)
+      h.live.add(t)
       return t
     },
-    clear(t: ReturnType<typeof setTimeout> | undefined) {
+    clear(t: Timer | undefined) {
       if (t === undefined) return
       clearTimeout(t)
       clearInterval(t)
-      timeouts.delete(t)
-      intervals.delete(t)
+      h.live.delete(t)
     },
-    clearAll,
+    clearAll: h.clearAll,
+  }
+}
+
+/**
+ * Animation frames that belong to the page: `request(fn)` calls `fn` at the next display frame
+ * (with its time stamp) unless cancelled; all end when the page unloads (and with `{ onHide: true }`
+ * when it is hidden); refused once the page has closed.
+ */
+export const usePageFrames = (opts: { onHide?: boolean } = {}) => {
+  const h = usePageHandles<number>((id) => cancelAnimationFrame(id), opts)
+  return {
+    request(fn: (time: number) => void): number | undefined {
+      if (h.page?.closed) return undefined
+      const id = requestAnimationFrame((time) => {
+        h.live.delete(id)
+        h.call(() => fn(time))
+      })
+      h.live.add(id)
+      return id
+    },
+    cancel(id: number | undefined) {
+      if (id === undefined) return
+      cancelAnimationFrame(id)
+      h.live.delete(id)
+    },
+    cancelAll: h.clearAll,
   }
 }
 

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { nav } from './nav'
 import { onHide, onLoad, onReady, onShow, onUnload, useOpenerChannel } from './lifecycle'
 import { mountApp } from '../../tests/mount'
+import { runtime } from './runtime'
 
 const log: string[] = []
 
@@ -102,6 +103,57 @@ describe('page stack', () => {
     expect(w.findAll('[data-page="pages/Tabbar1/Tabbar1"]')).toHaveLength(1)
   })
 
+  it('replace over a tab page keeps the tab alive: it is hidden, not unloaded, and comes back as it was', async () => {
+    const w = mountApp()
+    await nav.relaunch('pages/Tabbar4/Tabbar4')
+    await flushPromises()
+    await w.find('[data-page="pages/Tabbar4/Tabbar4"] .inc').trigger('click')
+    log.length = 0
+    await nav.replace('pages/Tabbar1/haibao/haibao')
+    await flushPromises()
+    expect(paths()).toEqual(['haibao'])
+    expect(log).toContain('Tabbar4:hide')
+    expect(log).not.toContain('Tabbar4:unload')
+    log.length = 0
+    await nav.switchTab('pages/Tabbar4/Tabbar4')
+    await flushPromises()
+    expect(log).toEqual(['haibao:hide', 'haibao:unload', 'Tabbar4:show'])
+    expect(w.find('[data-page="pages/Tabbar4/Tabbar4"] .inc').text()).toBe('1')
+  })
+
+  it('a switch to the tab already shown, with nothing over it, leaves it as it is', async () => {
+    const w = mountApp()
+    await nav.relaunch('pages/Tabbar4/Tabbar4')
+    await flushPromises()
+    await w.find('[data-page="pages/Tabbar4/Tabbar4"] .inc').trigger('click')
+    log.length = 0
+    expect(await nav.switchTab('/pages/Tabbar4/Tabbar4')).toBe(true)
+    await flushPromises()
+    expect(log).toEqual([])
+    expect(w.find('[data-page="pages/Tabbar4/Tabbar4"] .inc').text()).toBe('1')
+    // with a page over it, the switch closes that page and shows the tab again
+    await nav.open('pages/rule/rule')
+    log.length = 0
+    await nav.switchTab('pages/Tabbar4/Tabbar4')
+    expect(log).toEqual(['rule:hide', 'rule:unload', 'Tabbar4:show'])
+  })
+
+  it('the system back goes back one page, and leaves the app from a tab page', async () => {
+    const exit = vi.spyOn(runtime, 'exit').mockImplementation(() => {})
+    mountApp()
+    await nav.relaunch('pages/Tabbar1/Tabbar1')
+    await nav.open('pages/aReward/aReward')
+    await nav.open('pages/rule/rule')
+    nav.systemBack()
+    expect(paths()).toEqual(['Tabbar1', 'aReward'])
+    expect(exit).not.toHaveBeenCalled()
+    nav.systemBack()
+    expect(paths()).toEqual(['Tabbar1'])
+    nav.systemBack()
+    expect(exit).toHaveBeenCalledOnce()
+    expect(paths()).toEqual(['Tabbar1'])
+  })
+
   it('relaunch closes every page, tab pages too', async () => {
     mountApp()
     await nav.relaunch('pages/Tabbar1/Tabbar1')
@@ -161,6 +213,20 @@ describe('page stack', () => {
     await nav.onPopState(undefined, '#/pages/nowhere/x')
     expect(paths()).toEqual(['Tabbar1', 'rule'])
     expect(location.hash).toBe('#/pages/rule/rule?id=yhxy')
+  })
+
+  it('a typed hash naming the page on top opens no second copy', async () => {
+    mountApp()
+    await nav.relaunch('pages/Tabbar1/Tabbar1')
+    await nav.open('pages/rule/rule?id=yhxy')
+    await flushPromises()
+    log.length = 0
+    await nav.onPopState(undefined, '#/pages/rule/rule?id=yhxy')
+    expect(paths()).toEqual(['Tabbar1', 'rule'])
+    expect(log).toEqual([])
+    // the same page with another query is another page
+    await nav.onPopState(undefined, '#/pages/rule/rule?id=ysxy')
+    expect(paths()).toEqual(['Tabbar1', 'rule', 'rule'])
   })
 
   it('a page whose code arrives after a relaunch is not opened over it', async () => {

@@ -2,23 +2,29 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { ENTRY_PATH, findRoute, isTabPath, pageLoader } from '@/config/routes'
 import { queryString, splitPath, type Query } from './query'
 import { runtime } from './runtime'
+import { ui } from './ui'
 
 export type { Query } from './query'
 export type Hook = (query: Query) => void
 
 type Listener = (...args: unknown[]) => void
 
-/** The channel from an opened page back to the page that opened it. */
+/** The channel from an opened page back to the page that opened it (`owner`). */
 export class EventChannel {
   private listeners = new Map<string, Listener[]>()
-  constructor(events?: Record<string, Listener>) {
+  constructor(
+    events?: Record<string, Listener>,
+    private owner?: PageEntry,
+  ) {
     for (const [k, fn] of Object.entries(events ?? {})) this.on(k, fn)
   }
   on(name: string, fn: Listener): void {
     this.listeners.set(name, [...(this.listeners.get(name) ?? []), fn])
   }
+  /** The listeners run as the opener's code; an opener that has closed hears nothing. */
   emit(name: string, ...args: unknown[]): void {
-    for (const fn of this.listeners.get(name) ?? []) fn(...args)
+    if (this.owner?.closed) return
+    for (const fn of this.listeners.get(name) ?? []) asPage(this.owner, () => fn(...args))
   }
 }
 
@@ -33,6 +39,8 @@ export interface PageEntry {
   loaded: boolean
   /** Set while the page is the top one; pages below stay mounted but hidden. */
   active: boolean
+  /** Set for good when the page unloads: from then on nothing it asks for runs. */
+  closed: boolean
 }
 
 let nextId = 1
@@ -46,15 +54,47 @@ const state = shallowReactive({
   stack: [] as PageEntry[],
 })
 
+// The page whose code runs now, where the shared layer knows it: a hook, a page timer, a reply or
+// an opener event runs as its page; a tap or scroll as the page it happens in. What that code
+// starts (a request, a timer, a navigation) belongs to the page and is dropped once it has closed.
+let scope: PageEntry | undefined
+const events: { page: PageEntry; event: Event }[] = []
+
+/** Runs `fn` as code of `page` (a page's own helpers call this around what they run later). */
+export const asPage = <T>(page: PageEntry | undefined, fn: () => T): T => {
+  const before = scope
+  scope = page
+  try {
+    return fn()
+  } finally {
+    scope = before
+  }
+}
+
+const dispatching = (): PageEntry | undefined => {
+  // An event whose dispatch has ended has its phase back at NONE (0).
+  while (events.length && events[events.length - 1]?.event.eventPhase === 0) events.pop()
+  return events[events.length - 1]?.page
+}
+
 const run = (entry: PageEntry, name: keyof PageEntry['hooks']): void => {
-  for (const fn of entry.hooks[name]) fn(entry.query)
+  asPage(entry, () => {
+    for (const fn of entry.hooks[name]) fn(entry.query)
+  })
 }
 
 const top = (): PageEntry | undefined => state.stack[state.stack.length - 1]
 
+let shownTop: PageEntry | undefined
+
 const setActive = (): void => {
   const t = top()
   for (const e of [...state.tabs, ...state.stack]) e.active = e === t
+  // A dialog belongs to the page it was raised over: another page on top closes it, unanswered.
+  if (t !== shownTop) {
+    shownTop = t
+    ui.dismissDialogs()
+  }
 }
 
 const hashOf = (e: PageEntry): string => {
@@ -75,21 +115,25 @@ const history = (kind: 'push' | 'replace'): void => {
   }
 }
 
-const makeEntry = (path: string, query: Query, component: Component, events?: Record<string, Listener>): PageEntry =>
+const makeEntry = (path: string, query: Query, component: Component, listeners?: Record<string, Listener>, opener?: PageEntry): PageEntry =>
   reactive({
     id: nextId++,
     path,
     query,
     component: markRaw(component),
     tab: isTabPath(path),
-    channel: markRaw(new EventChannel(events)),
+    channel: markRaw(new EventChannel(listeners, opener)),
     hooks: markRaw({ load: [], show: [], ready: [], hide: [], unload: [] }),
     loaded: false,
     active: false,
+    closed: false,
   }) as PageEntry
 
 const unload = (e: PageEntry): void => {
+  if (e.closed) return
   if (e.active) run(e, 'hide')
+  // Closed before its unload hooks run: what they start is refused too.
+  e.closed = true
   run(e, 'unload')
 }
 
@@ -128,8 +172,24 @@ export const nav = {
 
   top,
 
+  /**
+   * The page whose code runs now, when the shared layer can tell (a hook, page timer, reply,
+   * opener event, or a tap inside the page); undefined otherwise.
+   */
+  runningPage(): PageEntry | undefined {
+    return scope ?? dispatching()
+  },
+
+  /** A DOM event starts inside a page's frame: the code it runs is that page's. */
+  frameEvent(page: PageEntry, event: Event): void {
+    dispatching()
+    events.push({ page, event })
+  },
+
   /** Open a page on top of the current one. Tab pages cannot be opened this way. */
-  async open(full: string, events?: Record<string, Listener>, entry: 'push' | 'replace' = 'push'): Promise<boolean> {
+  async open(full: string, listeners?: Record<string, Listener>, entry: 'push' | 'replace' = 'push'): Promise<boolean> {
+    // The page below hears the opened page's events (when the caller is not known, the top one).
+    const opener = nav.runningPage() ?? top()
     const r = await resolve(full)
     if (!r) return false
     if (isTabPath(r.path)) {
@@ -137,7 +197,7 @@ export const nav = {
       return false
     }
     hideTop()
-    state.stack = [...state.stack, makeEntry(r.path, r.query, r.component, events)]
+    state.stack = [...state.stack, makeEntry(r.path, r.query, r.component, listeners, opener)]
     activate()
     history(entry)
     return true
@@ -171,6 +231,8 @@ export const nav = {
       return false
     }
     const current = top()
+    // A tap on the tab already shown, with nothing over it, leaves the page as it is.
+    if (state.stack.length === 1 && current?.tab && current.path === r.path) return true
     for (const e of [...state.stack].reverse()) {
       if (e.tab) {
         if (e === current) run(e, 'hide')
@@ -193,7 +255,7 @@ export const nav = {
     if (!r) return false
     generation++
     for (const e of [...state.stack].reverse()) unload(e)
-    for (const e of state.tabs) if (!state.stack.includes(e)) run(e, 'unload')
+    for (const e of state.tabs) if (!state.stack.includes(e)) unload(e)
     const entry = makeEntry(r.path, r.query, r.component)
     state.tabs = entry.tab ? [entry] : []
     state.stack = [entry]
@@ -281,8 +343,9 @@ export const nav = {
     else history('replace')
   },
 
-  /** System back button on the phone: back one page, or leave the app from a tab page. */
+  /** System back button on the phone: closes a dialog; else back one page, or leaves the app from a tab page. */
   systemBack(): void {
+    if (ui.dismissDialogs()) return
     const t = top()
     if (!t || t.tab || !nav.back()) runtime.exit()
   },
@@ -291,8 +354,13 @@ export const nav = {
   reset(): void {
     generation++
     for (const e of [...state.stack].reverse()) unload(e)
+    for (const e of state.tabs) unload(e)
     state.stack = []
     state.tabs = []
+    shownTop = undefined
+    scope = undefined
+    events.length = 0
+    ui.dismissDialogs()
   },
 }
 

@@ -20,31 +20,73 @@ export interface ModalOptions {
   showCancel?: boolean
 }
 
+/** How a dialog ended: a button, or 'failed' (it could not be shown, or a back press or page change closed it). */
 export type ModalAnswer = 'confirm' | 'cancel' | 'failed'
 
 let loading: { close: () => void } | null = null
+
+// Dialogs queue: [0] is on screen, the rest wait their turn; each caller is answered exactly once.
+interface Waiting {
+  o: ModalOptions
+  answer: (a: ModalAnswer) => void
+}
+const dialogs: Waiting[] = []
+type View = typeof import('./dialog').dialogView
+let view: View | undefined
+
+const settle = (d: Waiting, a: ModalAnswer): void => {
+  const i = dialogs.indexOf(d)
+  if (i < 0) return
+  dialogs.splice(i, 1)
+  d.answer(a)
+  if (i === 0) present()
+}
+
+const present = (): void => {
+  const d = dialogs[0]
+  if (!d) {
+    view?.hide()
+    return
+  }
+  import('./dialog').then(
+    ({ dialogView }) => {
+      view = dialogView
+      if (dialogs[0] !== d) return
+      dialogView.show(
+        {
+          title: d.o.title,
+          message: d.o.content ?? '',
+          confirmButtonText: d.o.confirmText ?? '确定',
+          cancelButtonText: d.o.cancelText ?? '取消',
+          showCancelButton: d.o.showCancel !== false,
+        },
+        (a) => settle(d, a),
+      )
+    },
+    () => settle(d, 'failed'),
+  )
+}
 
 export const ui = {
   toast(text: string, duration = TOAST_MS): void {
     showToast({ message: text, duration, forbidClick: false, className: 'app-toast' })
   },
 
-  async modal(o: ModalOptions): Promise<ModalAnswer> {
-    const opts = {
-      title: o.title,
-      message: o.content ?? '',
-      confirmButtonText: o.confirmText ?? '确定',
-      cancelButtonText: o.cancelText ?? '取消',
-      confirmButtonColor: '#FE6E04',
-    }
-    try {
-      const { showConfirmDialog, showDialog } = await import('./dialog')
-      if (o.showCancel === false) await showDialog(opts)
-      else await showConfirmDialog(opts)
-      return 'confirm'
-    } catch (e) {
-      return e === 'cancel' ? 'cancel' : 'failed'
-    }
+  /** A dialog, shown when those before it have closed; never rejects. */
+  modal(o: ModalOptions): Promise<ModalAnswer> {
+    return new Promise((answer) => {
+      dialogs.push({ o, answer })
+      if (dialogs.length === 1) present()
+    })
+  },
+
+  /** Closes the dialog on screen and drops the waiting ones, each answered 'failed'; true if there were any. */
+  dismissDialogs(): boolean {
+    if (!dialogs.length) return false
+    const all = dialogs.splice(0)
+    view?.hide()
+    for (const d of all) d.answer('failed')
+    return true
   },
 
   showLoading(): void {

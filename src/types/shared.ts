@@ -183,3 +183,21 @@ export interface LotteryCard {
   /** Total prize value in 元. */
   prize_money: number | string
 }
+
+/** One entry of a lord relay's records (type 0) or earnings (type 1). */
+export interface LordLogRow extends Partial<UserBrief> {
+  /** Draws taken while lord (records). */
+  capture_count?: number | string
+  /** When the lordship was taken (earnings). */
+  time?: string
+  capture_money?: number | string
+}
+
+/** The lord relay of a pool (`wxs/king`, `pair/king`). */
+export interface LordRelay {
+  king: Partial<UserBrief> & { msg?: string }
+  log: LordLogRow[]
+}
+
+/** 0 the lords' records, 1 their earnings. */
+export type LordRelayType = 0 | 1

@@ -1,4 +1,4 @@
-import { nav } from '@/platform/nav'
+import { asPage, nav } from '@/platform/nav'
 import { TOAST_MS, ui } from '@/platform/ui'
 import { clipboard } from '@/platform/clipboard'
 import { media } from '@/platform/media'
@@ -11,6 +11,11 @@ type Events = Record<string, (...args: unknown[]) => void>
 export const _A = {
   /** Navigate by route path (with or without a leading "/", with an optional query). */
   go(path: string, mode?: NavMode, events?: Events): Promise<boolean> {
+    // A closed page's late handler leads nowhere: it would move whatever page is on top now.
+    if (nav.runningPage()?.closed) {
+      console.info(`[nav] a closed page's navigation is dropped: ${path}`)
+      return Promise.resolve(false)
+    }
     switch (mode) {
       case 5:
         return Promise.resolve(nav.back(1))
@@ -28,7 +33,12 @@ export const _A = {
   /** Short message without icon; `callback` runs `delay` ms later (the toast's own time when none is given). */
   toast(text: string, _icon?: string, callback?: () => void, delay?: number): void {
     ui.toast(String(text ?? ''))
-    if (callback) setTimeout(callback, delay ?? TOAST_MS)
+    if (!callback) return
+    // The callback is the caller page's code: it runs as that page, and not at all once it has closed.
+    const page = nav.runningPage()
+    setTimeout(() => {
+      if (!page?.closed) asPage(page, callback)
+    }, delay ?? TOAST_MS)
   },
 
   look(url: string): void {

@@ -232,17 +232,27 @@ describe('transport failure and exceptions', () => {
     expect(nav.replace).toHaveBeenCalledWith('/pages/Tabbar1/haibao/haibao')
   })
 
-  it('an exception toasts the fallback 50 ms later and calls no handler', async () => {
+  const circular: Record<string, unknown> = { a: 1 }
+  circular.self = circular
+  it.each<[string, object]>([
+    ['a number too big for JSON (BigInt)', { id: 10n }],
+    ['a body that refers to itself', circular],
+  ])('a body that cannot be sent, %s, takes the exception road: the fallback toast 50 ms later, no failure page, no handler', async (_n, data) => {
     vi.useFakeTimers()
-    vi.spyOn(http, 'post').mockRejectedValue(new Error('boom'))
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const h = handlers()
-    const p = $request({ url: 'x', Loading: true, ...h })
-    await vi.advanceTimersByTimeAsync(50)
+    const p = $request({ url: 'box/pay', data, Loading: true, ...h })
+    await vi.advanceTimersByTimeAsync(49)
+    expect(ui.toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(await p).toBe('exception')
     expect(ui.toast).toHaveBeenCalledWith(FALLBACK_MSG)
+    expect(nav.replace).not.toHaveBeenCalled()
     expect(requestState.loading).toBe(0)
-    expect(console.warn).toHaveBeenCalledWith('网络请求失败: boom')
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(warn.mock.calls[0]?.[0]).toMatch(/^网络请求失败: \S/)
+    expect(lastCall('box/pay')).toBeUndefined()
+    expect(h.success).not.toHaveBeenCalled()
     expect(h.error).not.toHaveBeenCalled()
   })
 })

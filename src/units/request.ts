@@ -3,6 +3,7 @@ import { NETWORK_TIMEOUT } from '@/config/app'
 import { http } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
+import { asPage, nav } from '@/platform/nav'
 import { system } from '@/platform/system'
 import { cashier, unionpay, wallet } from '@/platform/pay'
 import { APP_SCHEME } from '@/config/app'
@@ -27,7 +28,7 @@ const REAL_NAME_PAGE = '/pages/Tabbar5/shiming'
 const DELIVERY_MS = 50
 
 /** What became of a call; only tests look at it. */
-export type Outcome = 'success' | 'handled' | 'transport' | 'exception'
+export type Outcome = 'success' | 'handled' | 'transport' | 'exception' | 'dropped'
 
 const layer = { loading: 0, loginDialog: false }
 
@@ -63,87 +64,100 @@ const token = (): string => {
 
 const isReply = (b: unknown): b is ApiReply => isRecord(b)
 
-const loginDialog = async (data: unknown, error?: (d: unknown) => void): Promise<void> => {
+/** The numeric status of a reply body; NaN when it has none. */
+const statusOf = (body: unknown): number => {
+  if (!isReply(body)) return NaN
+  const s = body.status
+  return s === undefined || s === null || s === '' ? NaN : Number(s)
+}
+
+const notLoggedIn = (status: number): boolean => status === -1 || status === -2 || status === -3
+
+/** Runs what a reply leads to as the asking page's code, and not at all once that page has closed. */
+type Deliver = <R>(fn: () => R) => R | undefined
+
+const loginDialog = async (data: unknown, h: RequestOptions, deliver: Deliver): Promise<void> => {
   storage.remove('token')
   if (layer.loginDialog) return
   layer.loginDialog = true
   try {
     const answer = await ui.modal({ title: '未登录', content: '用户未登录，请前往登录', confirmText: '前往', cancelText: '取消' })
     layer.loginDialog = false
-    if (answer === 'confirm') void _A.go(LOGIN_PAGE)
-    else if (answer === 'cancel') error?.(data)
+    if (answer === 'confirm') deliver(() => void _A.go(LOGIN_PAGE))
+    else if (answer === 'cancel') deliver(() => h.error?.(data))
   } finally {
     layer.loginDialog = false
   }
 }
 
-const walletPay = async (provider: 'wxpay' | 'alipay', reply: ApiReply, h: RequestOptions): Promise<void> => {
+const walletPay = async (provider: 'wxpay' | 'alipay', reply: ApiReply, h: RequestOptions, deliver: Deliver): Promise<void> => {
   const d = reply.data as PaymentHandoff
   const r = await wallet.requestPayment(provider, d.pay_params)
-  if (r.ok) h.success?.(reply)
-  else await ui.modal({ title: '提示', content: '用户支付未完成,请重新支付' })
+  if (r.ok) deliver(() => h.success?.(reply))
+  else await deliver(() => ui.modal({ title: '提示', content: '用户支付未完成,请重新支付' }))
 }
 
-const handoff = async (reply: ApiReply, h: RequestOptions): Promise<void> => {
+const handoff = async (reply: ApiReply, h: RequestOptions, deliver: Deliver): Promise<void> => {
   const d = (isReply(reply.data) ? reply.data : {}) as PaymentHandoff
-  if (d.pay_type === 'wxpay') return walletPay('wxpay', reply, h)
+  if (d.pay_type === 'wxpay') return walletPay('wxpay', reply, h, deliver)
   if (d.pay_type === 'hypay') {
-    if (!(await unionpay.checkAppInstalled())) return _A.toast('请先安装云闪付App', 'none')
+    if (!(await unionpay.checkAppInstalled())) return deliver(() => _A.toast('请先安装云闪付App', 'none'))
     const tn = (d.pay_params as { tn?: string } | undefined)?.tn ?? ''
     const a = await unionpay.startPay({ tn, mode: '00', scheme: APP_SCHEME })
-    if (a.status === 'success') h.success?.(reply)
-    else _A.toast(a.status === 'cancel' ? '支付已取消' : '支付失败', 'none')
+    if (a.status === 'success') deliver(() => h.success?.(reply))
+    else deliver(() => _A.toast(a.status === 'cancel' ? '支付已取消' : '支付失败', 'none'))
     return
   }
-  return walletPay('alipay', reply, h)
+  return walletPay('alipay', reply, h, deliver)
 }
 
-const cashierPay = async (reply: ApiReply, h: RequestOptions): Promise<void> => {
+const cashierPay = async (reply: ApiReply, h: RequestOptions, deliver: Deliver): Promise<void> => {
   const d = (isReply(reply.data) ? reply.data : {}) as CashierHandoff
   const ios = system.info().platform.toLowerCase() === 'ios'
   const a = ios
     ? await cashier.pay('SDPTLib-SDPLibModule', 'SDPTSelectPayMethod', d.pay_info)
     : await cashier.pay('SandPayTypeModule', 'cashierPayMulti', d.pay_info)
-  if (a.action === 'success' || a.resCode === '0000') h.success?.(reply)
-  else h.error?.({ ...CASHIER_FAILURE })
+  if (a.action === 'success' || a.resCode === '0000') deliver(() => h.success?.(reply))
+  else deliver(() => h.error?.({ ...CASHIER_FAILURE }))
 }
 
-const handleStatus = async (body: unknown, h: RequestOptions): Promise<void> => {
+const handleStatus = async (body: unknown, h: RequestOptions, deliver: Deliver): Promise<void> => {
   const reply: ApiReply = isReply(body) ? body : { status: NaN, data: undefined }
-  const status = reply.status === undefined || reply.status === null || reply.status === '' ? NaN : Number(reply.status)
+  const status = statusOf(body)
   const data = reply.data
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
+  if (notLoggedIn(status)) return loginDialog(data, h, deliver)
   switch (status) {
-    case -1:
-    case -2:
-    case -3:
-      return loginDialog(data, h.error)
     case -4: {
       const a = await ui.modal({ title: '未绑定手机号', content: msg || '请绑定手机号后操作', confirmText: '前往', cancelText: '取消' })
-      if (a === 'cancel') h.error?.(data)
+      if (a === 'cancel') deliver(() => h.error?.(data))
       return
     }
     case -9: {
       const a = await ui.modal({ title: '未实名', content: msg || '请实名后操作', confirmText: '前往', cancelText: '取消' })
-      if (a === 'confirm') void _A.go(REAL_NAME_PAGE)
-      else if (a === 'cancel') h.error?.(data)
+      if (a === 'confirm') deliver(() => void _A.go(REAL_NAME_PAGE))
+      else if (a === 'cancel') deliver(() => h.error?.(data))
       return
     }
     case 301:
-      return handoff(reply, h)
+      return handoff(reply, h, deliver)
     case 305:
-      return cashierPay(reply, h)
+      return cashierPay(reply, h, deliver)
     default:
-      _A.toast(msg || FALLBACK_MSG, 'none', () => h.error?.(data))
+      deliver(() => _A.toast(msg || FALLBACK_MSG, 'none', () => h.error?.(data)))
   }
 }
 
 /**
  * The one road to the API server. Returns at once for callers; the outcome arrives through the
- * handlers (the promise is only for tests).
+ * handlers (the promise is only for tests). A call made by a page that has closed by the time its
+ * reply lands is dropped here: no handler, toast, dialog, payment or navigation follows.
  */
 export const $request = async <T = unknown>(options: RequestOptions<T>, timeout = NETWORK_TIMEOUT): Promise<Outcome> => {
   const h = options as RequestOptions
+  const page = nav.runningPage()
+  const gone = (): boolean => page?.closed === true
+  const deliver: Deliver = (fn) => (gone() ? undefined : asPage(page, fn))
   const loading = options.Loading === true
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   const t = token()
@@ -153,30 +167,41 @@ export const $request = async <T = unknown>(options: RequestOptions<T>, timeout 
   try {
     result = await http.post({ url: settings.host + options.url, body: options.data ?? {}, headers, timeout })
   } catch (e) {
+    // Our own fault, not the network's: no failure page.
     if (loading) release()
     await wait(DELIVERY_MS)
-    _A.toast(FALLBACK_MSG, 'none')
     console.warn(`网络请求失败: ${e instanceof Error ? e.message : String(e)}`)
+    if (gone()) return 'dropped'
+    deliver(() => _A.toast(FALLBACK_MSG, 'none'))
     return 'exception'
   }
   if (loading) release()
   if (result.kind === 'transport') {
-    void _A.go(FAILURE_PAGE, 3)
+    if (gone()) return 'dropped'
+    deliver(() => void _A.go(FAILURE_PAGE, 3))
     return 'transport'
   }
   await wait(DELIVERY_MS)
   const body = result.body
-  const status = isReply(body) ? Number(body.status) : NaN
-  if (isReply(body) && body.status !== '' && body.status !== null && (status === 1 || status === -10)) {
-    options.success?.(body as ApiReply<T>)
+  const status = statusOf(body)
+  if (gone()) {
+    // The server's word on the token still holds.
+    if (notLoggedIn(status)) storage.remove('token')
+    return 'dropped'
+  }
+  if (status === 1 || status === -10) {
+    deliver(() => options.success?.(body as ApiReply<T>))
     return 'success'
   }
-  await handleStatus(body, h)
+  await asPage(page, () => handleStatus(body, h, deliver))
   return 'handled'
 }
 
 /** Promise form for code that wants the reply (the store, typed endpoint modules). */
 export const request = <T>(url: string, data?: object, opts: { Loading?: boolean } = {}): Promise<ApiReply<T> | null> =>
   new Promise((resolve) => {
-    void $request<T>({ url, data, Loading: opts.Loading, success: resolve, error: () => resolve(null) }).then(() => resolve(null))
+    // A dropped reply never settles: the closed page's code after its await does not run.
+    void $request<T>({ url, data, Loading: opts.Loading, success: resolve, error: () => resolve(null) }).then((o) => {
+      if (o !== 'dropped') resolve(null)
+    })
   })

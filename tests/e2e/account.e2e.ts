@@ -1,11 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { handleApi } from '../../server/api'
 import { POOLS } from '../../server/catalog'
 import { db, userByMobile } from '../../server/state'
 import { ledgerOf } from '../../server/ledger'
 import { rechargeOrdersOf } from '../../server/routes/account'
-import { closeBrowser, idle, openAt, signIn, startApp } from './harness'
+import { closeBrowser, idle, openAt, payOutcome, signIn, startApp } from './harness'
 
 afterAll(closeBrowser)
 
@@ -15,8 +14,6 @@ const OPEN_RECORD = '[data-page="pages/Tabbar5/openRecord"]'
 const DETAIL = '[data-page="pages/Tabbar5/openRecorddetail"]'
 const MOBILE = '13800000077'
 
-const payOutcome = (page: Page, o: 'success' | 'cancel') =>
-  page.evaluate((x) => (window as unknown as { __standinPay: { push: (o: string) => void } }).__standinPay.push(x), o)
 const calls = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoint)
 
 interface BoxOrder {

@@ -4,7 +4,7 @@ import { POOLS } from '../../server/catalog'
 import { bagOf } from '../../server/bag'
 import { db, userByMobile } from '../../server/state'
 import { pic } from '../../server/context'
-import { closeBrowser, openAt, signIn, startApp } from './harness'
+import { closeBrowser, homeSignedIn, openAt, signIn, startApp, tapPoolCard } from './harness'
 
 afterAll(closeBrowser)
 
@@ -23,16 +23,8 @@ describe('box pool in the browser', () => {
     app.page.on('pageerror', (e) => errors.push(e.message))
     try {
       const { page } = app
-      await page.waitForSelector(HOME)
-      await signIn(app)
-      await page.reload()
-      await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })
-      await page.locator('[data-test="notice-popup"] button', { hasText: '知道了' }).tap()
-
-      await page.locator(`${HOME} [data-cate="2"]`).tap()
-      const card = page.locator(`${HOME} [data-test="grid"] [data-test="box-card"][data-id="${plain?.id}"]`)
-      await card.waitFor()
-      await card.tap()
+      await homeSignedIn(app)
+      await tapPoolCard(app, 2, plain?.id)
       await page.waitForSelector(`${POOL} [data-test="prize"]`)
       expect(page.url()).toContain(`#/pages/aReward/aReward?id=${plain?.id}`)
       expect(await page.locator(`${POOL} [data-test="pool-title"]`).textContent()).toBe(plain?.title)
@@ -82,11 +74,7 @@ describe('one confirmation, one order, and a cabinet that shows the win', () => 
     const user = userByMobile('13800000000')
     const cabinetPieces = () => bagOf(user).items.filter((i) => !i.is_box).reduce((s, i) => s + i.num, 0)
     try {
-      await page.waitForSelector(HOME)
-      await signIn(app)
-      await page.reload()
-      await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })
-      await page.locator('[data-test="notice-popup"] button', { hasText: '知道了' }).tap()
+      await homeSignedIn(app)
 
       // The cabinet, opened first, is empty; switching back without a change does not reload it.
       await tab(3).tap()
@@ -100,10 +88,7 @@ describe('one confirmation, one order, and a cabinet that shows the win', () => 
 
       const draw = async (confirm: (button: ReturnType<typeof page.locator>) => Promise<void>) => {
         await tab(0).tap()
-        await page.locator(`${HOME} [data-cate="2"]`).tap()
-        const card = page.locator(`${HOME} [data-test="grid"] [data-test="box-card"][data-id="${pool.id}"]`)
-        await card.waitFor()
-        await card.tap()
+        await tapPoolCard(app, 2, pool.id)
         await page.locator(`${POOL} [data-test="buy"]`, { hasText: '抽1张' }).tap()
         await page.waitForSelector(`${POOL} [data-test="pay-sheet"]`)
         await page.locator('.app-loading').waitFor({ state: 'hidden' })

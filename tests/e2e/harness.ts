@@ -111,3 +111,28 @@ export const pullDown = async (page: Page, x = 150, y = 330): Promise<void> => {
 export const openOnTop = async (app: AppSession, route: string): Promise<void> => {
   await app.page.evaluate((r) => (location.hash = `#/${r}`), route)
 }
+
+const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
+
+/** Signed in on the home tab, the launch video gone and the notice popup closed. */
+export const homeSignedIn = async (app: AppSession, mobile = '13800000000'): Promise<void> => {
+  const { page } = app
+  await page.waitForSelector(HOME)
+  await signIn(app, mobile)
+  await page.reload()
+  await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })
+  await page.locator('[data-test="notice-popup"] button', { hasText: '知道了' }).tap()
+}
+
+/** On the home tab: the category `cate`, then the card of pool `id`; with `ready`, resolves once it shows. */
+export const tapPoolCard = async (app: AppSession, cate: number, id: unknown, ready?: string): Promise<void> => {
+  await app.page.locator(`${HOME} [data-cate="${cate}"]`).tap()
+  const card = app.page.locator(`${HOME} [data-test="grid"] [data-test="box-card"][data-id="${String(id)}"]`)
+  await card.waitFor()
+  await card.tap()
+  if (ready) await app.page.waitForSelector(ready)
+}
+
+/** What the stand-in payment provider answers next, instead of asking the person. */
+export const payOutcome = (page: Page, o: 'success' | 'cancel' | 'fail' | 'notInstalled'): Promise<void> =>
+  page.evaluate((x) => (window as unknown as { __standinPay: { push: (o: string) => void } }).__standinPay.push(x), o)

@@ -81,8 +81,15 @@ describe('login in the browser', () => {
       expect(await failure.isVisible()).toBe(true)
 
       await app.control('drop', { on: false })
+      // the address each document load starts at: a restart starts at the home tab itself,
+      // not at the failure page (whose probe would then lead home)
+      await page.addInitScript(() => {
+        const w = window as unknown as { __startedAt?: string }
+        w.__startedAt = location.hash
+      })
       await failure.getByText('重启APP', { exact: true }).tap()
       await page.waitForSelector(HOME)
+      expect(await page.evaluate(() => (window as unknown as { __startedAt?: string }).__startedAt)).toBe('#/pages/Tabbar1/Tabbar1')
       expect(page.url()).toContain('#/pages/Tabbar1/Tabbar1')
       expect(await page.locator(FAILURE).count()).toBe(0)
     } finally {

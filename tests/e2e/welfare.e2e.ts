@@ -1,15 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { closeBrowser, startApp, type AppSession } from './harness'
 import { familyBoxes, MENU_PAGE_SIZE, ONGOING_LOTTERIES } from '../../server/routes/welfare'
 
 afterAll(closeBrowser)
-
-// The lottery detail is a later page; until its file exists a lottery card opens nothing.
-const built = (route: string) => existsSync(resolve(import.meta.dirname, `../../src/${route}.vue`))
-const LOTTERY_DETAIL_BUILT = built('pages/welfareSelection/welfDetail')
 
 const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
 const WELFARE = '[data-page="pages/activity/activity"]'
@@ -69,17 +63,12 @@ describe('welfare centre tab in the browser', () => {
       expect(await page.locator(`${WELFARE} [data-test="cate"].is-on`).getAttribute('data-cate')).toBe('200')
       expect(await page.locator(`${WELFARE} [data-test="tabbar"] [aria-current="page"]`).getAttribute('data-tab')).toBe('1')
 
-      // a lottery opens its detail page, once that page exists
+      // a lottery opens its detail page
       await page.locator(`${WELFARE} [data-test="lottery-card"]`).first().tap()
-      if (LOTTERY_DETAIL_BUILT) {
-        await page.waitForSelector('[data-page="pages/welfareSelection/welfDetail"]')
-        expect(page.url()).toContain(`#/pages/welfareSelection/welfDetail?id=${ONGOING_LOTTERIES[0]!.id}`)
-        await page.locator('[data-page="pages/welfareSelection/welfDetail"] [data-test="header-back"]').tap()
-        await page.waitForSelector(WELFARE)
-      } else {
-        await page.waitForTimeout(300)
-        expect(page.url()).toContain('#/pages/activity/activity')
-      }
+      await page.waitForSelector('[data-page="pages/welfareSelection/welfDetail"]')
+      expect(page.url()).toContain(`#/pages/welfareSelection/welfDetail?id=${ONGOING_LOTTERIES[0]!.id}`)
+      await page.locator('[data-page="pages/welfareSelection/welfDetail"] [data-test="header-back"]').tap()
+      await page.waitForSelector(WELFARE)
 
       // 无限赏, then 一番赏 whose second page comes on scrolling to the end
       await page.locator(`${WELFARE} [data-cate="8"]`).tap()

@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 import { control } from '../../../tests/msw'
 import { settle } from '../../../tests/mount'
 import wxtPopup from './wxtPopup.vue'
+import { sanitize } from '@/components/RichText/sanitize'
 
 declare global {
   interface Window {
@@ -35,5 +36,23 @@ describe('article HTML', () => {
     expect(body.innerHTML).not.toMatch(/onerror|javascript:/i)
     await settle(20)
     expect(window.__articleRan).toBeUndefined()
+  })
+})
+
+describe('the sanitiser', () => {
+  it.each([
+    ['a style sheet', '<p>规则</p><style>p { display: none }</style>', 'style'],
+    ['a form with its field and button', '<form action="https://evil.example/"><input name="pw"><button>提交</button></form><p>规则</p>', 'form, input, button'],
+    ['a lone field', '<input type="password"><p>规则</p>', 'input'],
+    ['a lone button', '<button onclick="alert(1)">领取</button><p>规则</p>', 'button'],
+  ])('takes out %s and keeps the text around it', (_n, html, tags) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitize(html)
+    expect(box.querySelector(tags)).toBeNull()
+    expect(box.querySelector('p')?.textContent).toBe('规则')
+  })
+
+  it('keeps ordinary rich text and drops inline styles', () => {
+    expect(sanitize('<p style="color:red">一<b>二</b><img src="/a.png"></p>')).toBe('<p>一<b>二</b><img src="/a.png"></p>')
   })
 })

@@ -445,6 +445,17 @@ describe('paying and hiding', () => {
     expect(shown(w)).toBe(false)
   })
 
+  it('a first preview that arrives after close() does not open the sheet', async () => {
+    control.setDelay(100)
+    const w = mountSheet()
+    api(w).open({ url: 'box/confirm', data: { id: 1, num: 1, coupon_id: '' } })
+    api(w).close()
+    await settle(250)
+    expect(confirms()).toHaveLength(1)
+    expect(shown(w)).toBe(false)
+    expect(callsTo('article')).toHaveLength(0)
+  })
+
   it('a reply that arrives after close() does not show the sheet again', async () => {
     const { w } = await openSheet()
     control.setDelay(100)

@@ -212,6 +212,21 @@ describe('ship sheet', () => {
     expect(ordersOf(s.u)).toHaveLength(1)
   })
 
+  it('a slow quote for an address picked earlier does not overwrite a newer pick', async () => {
+    await seeded()
+    const w = await open()
+    await openShip(w)
+    await pickAddress(w, '上海市', () => control.setDelay(1000))
+    control.setDelay(0)
+    await pickAddress(w, '北京市')
+    expect(addressShown(w)).toBe('李四 北京市北京市某区1号')
+    await tick(1500)
+    expect(callsTo('bag/confirm')).toHaveLength(3)
+    expect(addressShown(w)).toBe('李四 北京市北京市某区1号')
+    expect(price(w)).toBe('￥10')
+    expect(texts()).toEqual([])
+  })
+
   it('ignores 确定 while the freight for a picked address is being quoted', async () => {
     await seeded()
     const w = await open()

@@ -10,8 +10,8 @@ import { clipboard } from '@/platform/clipboard'
 import { ui } from '@/platform/ui'
 import { settings } from '@/config/settings'
 import { _A } from '@/units/A'
-import { http } from '@/platform/http'
 import { openPage, signIn } from '../../../tests/mount'
+import { $, all, body, quietUi, settle, tap, trackFlight, until, useFakeClock } from '../../../tests/pageTest'
 import { callsTo, control, lastCall } from '../../../tests/msw'
 import { bagOf } from '../../../server/bag'
 import { boxPool } from '../../../server/routes/box'
@@ -28,42 +28,12 @@ beforeAll(async () => {
   await import('@/pages/rule/rule.vue')
 })
 
-const realTimeout = globalThis.setTimeout
-let flight = { n: 0 }
-
-/** Waits (in real time) until no call is out and no reply is waiting for its delivery. */
-const settle = async (): Promise<void> => {
-  for (let quiet = 0, i = 0; quiet < 2 && i < 300; i++) {
-    await flushPromises()
-    await new Promise<void>((r) => realTimeout(r, 10))
-    quiet = flight.n === 0 ? quiet + 1 : 0
-  }
-  await flushPromises()
-}
-
 beforeEach(() => {
-  // a fresh count per test: calls left over from the last one cannot touch it
-  const f = (flight = { n: 0 })
-  const post = http.post.bind(http)
-  vi.spyOn(http, 'post').mockImplementation(async (o) => {
-    f.n += 1
-    try {
-      return await post(o)
-    } finally {
-      // the request layer hands the reply on 50 ms later
-      realTimeout(() => (f.n -= 1), 70)
-    }
-  })
-  vi.spyOn(ui, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(ui, 'hideLoading').mockImplementation(() => {})
-  toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
-  modal = vi.spyOn(ui, 'modal').mockResolvedValue('confirm')
+  trackFlight()
+  ;({ toast, modal } = quietUi())
 })
 
-const $ = (w: VueWrapper, t: string) => w.find(`[data-test="${t}"]`)
-const all = (w: VueWrapper, t: string) => w.findAll(`[data-test="${t}"]`)
 const toasts = () => toast.mock.calls.map((c) => c[0])
-const body = (endpoint: string) => lastCall(endpoint)?.body as Record<string, unknown>
 const poolOf = (w: VueWrapper): BoxPool => (w.findComponent({ name: 'aReward' }).vm as unknown as { pool: BoxPool }).pool
 
 /** A stand-in 一番赏 pool of the wanted queue mode, with at least three boxes. */
@@ -84,11 +54,6 @@ const open = async (query: string) => {
 /** Opens the page again in the app already mounted. */
 const reopen = async (query: string) => {
   await nav.relaunch(`${PAGE}?${query}`)
-  await settle()
-}
-
-const tap = async (w: VueWrapper, t: string, i = 0) => {
-  await all(w, t)[i]?.trigger('click')
   await settle()
 }
 
@@ -158,6 +123,19 @@ describe('taking a box', () => {
     expect(callsTo('box/one')).toHaveLength(before)
   })
 
+  it('the previous arrow on box 1 asks for box 0 (the server chooses); the next arrow reaches the last box', async () => {
+    const id = poolId(false)
+    const count = boxPool(id)?.boxes.length ?? 0
+    const w = await open(`id=${id}&box_num=1`)
+    expect($(w, 'box-no').text()).toBe(`第1/${count}箱`)
+    await tap(w, 'box-prev')
+    expect(body('box/one')).toEqual({ id, box_num: 0 })
+    await reopen(`id=${id}&box_num=${count - 1}`)
+    await tap(w, 'box-next')
+    expect(body('box/one')).toEqual({ id, box_num: count })
+    expect($(w, 'box-no').text()).toBe(`第${count}/${count}箱`)
+  })
+
   it('a failed load keeps the box in view as the box that purchases and queue calls go to', async () => {
     signIn()
     const id = poolId(true)
@@ -195,21 +173,6 @@ describe('taking a box', () => {
     expect($(w, 'pool-card').exists()).toBe(true)
   })
 })
-
-/**
- * Under fake timers: lets real time pass for the network while fake time moves in small steps,
- * until `cond` holds. Fake time stops right after, so later advances measure from there.
- */
-const until = async (cond: () => boolean, step = 10): Promise<void> => {
-  for (let i = 0; i < 400 && !cond(); i++) {
-    await new Promise<void>((r) => realTimeout(r, 3))
-    await vi.advanceTimersByTimeAsync(step)
-    await flushPromises()
-  }
-  expect(cond()).toBe(true)
-}
-
-const useFakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
 describe('draw count-down', () => {
   const countdown = (w: VueWrapper) => ($(w, 'countdown').exists() ? $(w, 'countdown').text() : '')
@@ -256,6 +219,27 @@ describe('draw count-down', () => {
     await vi.advanceTimersByTimeAsync(10000)
     expect(pool.state.countdownSeconds).toBe(at)
     expect(loads).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('closed while a box load is out', () => {
+  it('a reply that lands after the page closed starts no count-down and asks nothing more', async () => {
+    useFakeClock()
+    const wp = openPage(`${PAGE}?id=${poolId(false)}&box_num=1`)
+    let w: VueWrapper | undefined
+    void wp.then((x) => (w = x))
+    await until(() => !!w && $(w, 'box-no').exists())
+    control.override({ endpoint: 'box/one', status: 1, data: boxReply({ mode_type: 2, queue_info: { status: 2, seconds: 2 } }), delay: 300 })
+    await $(w as VueWrapper, 'box-next').trigger('click')
+    await until(() => callsTo('box/one').length === 2)
+    void nav.relaunch('pages/rule/rule?id=yfsgz&title=x')
+    await until(() => nav.top()?.path === 'pages/rule/rule')
+    const records = callsTo('box/order-list').length
+    // six seconds of the page's clock, with the network let through between steps
+    let steps = 0
+    await until(() => ++steps > 60, 100)
+    expect(callsTo('box/one')).toHaveLength(2)
+    expect(callsTo('box/order-list')).toHaveLength(records)
   })
 })
 

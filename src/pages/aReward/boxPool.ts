@@ -1,4 +1,5 @@
 import { computed, reactive, type Ref } from 'vue'
+import type { ArticleCode } from '@/api/article'
 import { boxApi, type BoxInfo, type QueueInfo } from '@/api/box'
 import { settings } from '@/config/settings'
 import { clipboard } from '@/platform/clipboard'
@@ -81,9 +82,20 @@ export const queueStripOf = (box: BoxInfo | null, queue: QueueInfo | null, soldO
   return s === 0 || s === 1 || s === 2 ? s : 'empty'
 }
 
+export interface PoolRules {
+  title: string
+  code: ArticleCode
+}
+
+export const BOX_POOL_RULES: PoolRules = { title: '一番赏规则', code: 'yfsgz' }
+
 export interface BoxPoolOptions {
   zhifu: Ref<PaySheetHandle | null | undefined>
   zhongjian: Ref<WinPopupHandle | null | undefined>
+  /** The article the notice strip and the rules icon open. */
+  rules?: PoolRules
+  /** The queue strip stays on a sold-out box (the bag pool). */
+  soldOutQueue?: boolean
   /** "刷新成功" when the refresh icon reloads (the arena pool reloads silently). */
   refreshToast?: boolean
   /** Box loads under the blocking indicator (the arena pool). */
@@ -334,7 +346,7 @@ export const useBoxPool = (opts: BoxPoolOptions) => {
   useShareCard(shareCard)
 
   const buttons = computed(() => (state.yifanxiang ? buyButtons(state.yifanxiang.box_type, state.yifanxiang.price) : []))
-  const strip = computed(() => queueStripOf(state.yifanxiang, state.queue_info))
+  const strip = computed(() => queueStripOf(state.yifanxiang, state.queue_info, opts.soldOutQueue === true))
 
   onLoad((query: Query) => {
     state.params.id = text(query.id)
@@ -346,6 +358,7 @@ export const useBoxPool = (opts: BoxPoolOptions) => {
 
   return {
     state,
+    rules: opts.rules ?? BOX_POOL_RULES,
     buttons,
     strip,
     shareCard,

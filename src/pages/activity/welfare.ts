@@ -2,7 +2,7 @@ import { reactive, type Ref } from 'vue'
 import { welfareApi } from '@/api/welfare'
 import { useStore } from '@/store'
 import { ui } from '@/platform/ui'
-import { withQuery } from '@/platform/query'
+import { detailPath } from '@/pages/welfareSelection/lottery'
 import { _A } from '@/units/A'
 import { FALLBACK_MSG } from '@/units/request'
 import { cate_name, gettiaozhuan } from '@/units/boxType'
@@ -21,7 +21,6 @@ export interface WelfareCate {
 
 /** The free lottery's category; it lists lotteries, not boxes. */
 export const LOTTERY_CATE = 200
-export const LOTTERY_DETAIL = 'pages/welfareSelection/welfDetail'
 
 /** The fixed categories, as the carousel's two pages of four. */
 export const CATE_LIST: readonly (readonly WelfareCate[])[] = Object.freeze([
@@ -104,7 +103,7 @@ export const useWelfare = (pagedList: Ref<PagedHandle | undefined>) => {
   }
 
   const openLottery = (card: LotteryCard): void => {
-    void _A.go(withQuery(LOTTERY_DETAIL, { id: card.id }))
+    void _A.go(detailPath(card.id))
   }
 
   const load = (): void => {

@@ -7,6 +7,7 @@ import { ui } from '@/platform/ui'
 import { storage } from '@/platform/storage'
 import { splitPath } from '@/platform/query'
 import { $request, FALLBACK_MSG } from '@/units/request'
+import { http } from '@/platform/http'
 
 const HOME = 'pages/Tabbar1/Tabbar1'
 const LOGIN = 'pages/appLogin/appLogin'
@@ -264,6 +265,24 @@ describe('logging in', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(callsTo('login/mobile-login')).toHaveLength(1)
     expect(nav.state.stack.map((e) => e.path)).toEqual([HOME, LOGIN])
+  })
+
+  it.each([
+    ['获取验证码', 'send', 'login/sms'],
+    [' 登录 ', 'login', 'login/mobile-login'],
+  ])('after a request that could not be sent, %s works again', async (_n, button, endpoint) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const w = await openLogin()
+    await fill(w, '13800000000', '123456')
+    const post = vi.spyOn(http, 'post').mockRejectedValueOnce(new TypeError('cannot build the request'))
+    await page(w).find(`[data-test="${button}"]`).trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toasts()).toEqual([FALLBACK_MSG])
+    expect(callsTo(endpoint)).toHaveLength(0)
+    post.mockRestore()
+    await page(w).find(`[data-test="${button}"]`).trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(callsTo(endpoint)).toHaveLength(1)
   })
 
   it('opened with nothing below it, a login lands on the home tab', async () => {

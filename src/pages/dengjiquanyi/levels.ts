@@ -1,6 +1,6 @@
 import { reactive, type Ref } from 'vue'
 import { levelApi, type LevelPrize, type LevelRow, type LevelState, type TaskRow, type TaskType } from '@/api/level'
-import { onLoad, onShow, onUnload, usePageTimers } from '@/platform/lifecycle'
+import { onLoad, onShow, usePageAlive, usePageTimers } from '@/platform/lifecycle'
 import { useStore } from '@/store'
 import { _A } from '@/units/A'
 import { isRecord, isSet, text } from '@/units/helpers'
@@ -96,16 +96,13 @@ export const useLevelBenefits = (opts: LevelPageOptions) => {
   })
 
   // A closed page shows nothing from a late reply.
-  let closed = false
-  onUnload(() => {
-    closed = true
-  })
+  const alive = usePageAlive()
 
   let vipAsk = 0
   const getvip = async (Loading = false): Promise<void> => {
     const mine = ++vipAsk
     const r = await levelApi.vip(Loading)
-    if (closed || mine !== vipAsk || !r) return
+    if (!alive() || mine !== vipAsk || !r) return
     const d = asLevelState(r.data)
     if (!d) return _A.toast(FALLBACK_MSG, 'none')
     state.data = d
@@ -117,7 +114,7 @@ export const useLevelBenefits = (opts: LevelPageOptions) => {
   const getTasks = async (): Promise<void> => {
     const mine = ++taskAsk
     const r = await levelApi.tasks(state.type)
-    if (closed || mine !== taskAsk || !r) return
+    if (!alive() || mine !== taskAsk || !r) return
     const rows = asTasks(r.data)
     if (!rows) return _A.toast(FALLBACK_MSG, 'none')
     state.taskdata = rows
@@ -138,7 +135,7 @@ export const useLevelBenefits = (opts: LevelPageOptions) => {
     vipBusy = true
     try {
       const r = await levelApi.vipGet()
-      if (closed || !r) return
+      if (!alive() || !r) return
       if (Number(r.status) !== 1) return say(r.msg)
       const list = asWonItems(r.data)
       if (list) opts.zhongjian.value?.open(list, 'wuxian')
@@ -154,7 +151,7 @@ export const useLevelBenefits = (opts: LevelPageOptions) => {
     if (claiming.has(key)) return
     claiming.add(key)
     const r = await levelApi.claimTask(id)
-    if (closed || !r) {
+    if (!alive() || !r) {
       claiming.delete(key)
       return
     }

@@ -12,7 +12,7 @@ import { $request } from '@/units/request'
 const FAILURE = 'pages/Tabbar1/haibao/haibao'
 const HOME = 'pages/Tabbar1/Tabbar1'
 
-type Answer = 'down' | 'silent' | number
+type Answer = 'down' | 'silent' | number | { after: number }
 let answer: Answer = 'down'
 let probes: string[] = []
 
@@ -32,6 +32,10 @@ beforeEach(() => {
       probes.push(request.url)
       if (answer === 'down') return HttpResponse.error()
       if (answer === 'silent') await delay('infinite')
+      if (typeof answer === 'object') {
+        await delay(answer.after)
+        return new HttpResponse(null, { status: 200 })
+      }
       return new HttpResponse(null, { status: answer as number })
     }),
   )
@@ -68,13 +72,15 @@ describe('network-failure page', () => {
     ['an HTTP error answer', HOME, 404],
     ['a server error answer', HOME, 503],
     ['a transport failure', FAILURE, 'down'],
-    ['no answer within 2000 ms', FAILURE, 'silent'],
+    ['no answer at all', FAILURE, 'silent'],
+    ['an answer after 1900 ms', HOME, { after: 1900 }],
+    ['an answer only after 2100 ms (the probe gave up at 2000)', FAILURE, { after: 2100 }],
   ])('the load probe met by %s leaves the app on %s', async (_n, expected, a) => {
     vi.useFakeTimers()
     onPlatform('android')
     answer = a
     await openFailurePage()
-    await vi.advanceTimersByTimeAsync(2000)
+    await vi.advanceTimersByTimeAsync(2500)
     await flushPromises()
     expect(path()).toBe(expected)
     if (expected === HOME) expect(nav.state.stack).toHaveLength(1)
@@ -126,6 +132,18 @@ describe('network-failure page', () => {
     await vi.advanceTimersByTimeAsync(12000)
     expect(probes).toHaveLength(2)
     expect(path()).toBe('pages/appLogin/appLogin')
+  })
+
+  it('a probe answered only after the page closed relaunches nothing', async () => {
+    vi.useFakeTimers()
+    onPlatform('android')
+    answer = { after: 1000 }
+    await openFailurePage()
+    await nav.relaunch('pages/appLogin/appLogin')
+    await vi.advanceTimersByTimeAsync(3000)
+    await flushPromises()
+    expect(probes).toHaveLength(1)
+    expect(nav.state.stack.map((e) => e.path)).toEqual(['pages/appLogin/appLogin'])
   })
 
   it('several calls failing at once leave one failure page with one probe timer', async () => {

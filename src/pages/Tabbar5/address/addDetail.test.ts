@@ -22,12 +22,16 @@ const seed = (u: StandInUser, rows: Partial<StoredAddress>[]): void => {
 
 const home = { id: 31, name: '王五', mobile: '13700000000', province: '广东省', city: '深圳市', area: '南山区', addr: '科技园1号' }
 
-/** The list with the form opened on top of it, fake timers running; replies are delivered on `tick`. */
-const openForm = async (query: string) => {
+/**
+ * The list with the form opened on top of it (and `below` under the list), fake timers running;
+ * replies are delivered on `tick`.
+ */
+const openForm = async (query: string, below?: string) => {
   vi.useFakeTimers()
   const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
   const w = mountApp()
-  await nav.relaunch(LIST)
+  if (below) await nav.relaunch(below)
+  await (below ? nav.open(LIST) : nav.relaunch(LIST))
   await tick(100)
   await nav.open(`${FORM}${query}`)
   await tick(100)
@@ -137,6 +141,25 @@ describe('saving a new address', () => {
     expect(toasts()).toEqual(['地址数量已达上限'])
     expect(nav.top()?.path).toBe(FORM)
     expect((w.find('[data-test=field-name]').element as HTMLInputElement).value).toBe('张三')
+  })
+})
+
+describe('leaving while a save is out', () => {
+  it('a save answered after the form was left says nothing and takes no page away', async () => {
+    signIn()
+    const RULE = 'pages/rule/rule?id=yhxy'
+    await pageLoader(RULE)?.()
+    const { w, toasts } = await openForm('?type=1', RULE)
+    await fill(w, { name: '张三', mobile: '13800000000', addr: '1号' })
+    await pickRegion(w)
+    control.override({ endpoint: 'user/addr-edit', status: 1, data: {}, delay: 500 })
+    await w.find('[data-test=address-save]').trigger('click')
+    await tick(100)
+    nav.back()
+    await tick(3000)
+    expect(callsTo('user/addr-edit')).toHaveLength(1)
+    expect(nav.state.stack.map((e) => e.path)).toEqual(['pages/rule/rule', LIST])
+    expect(toasts()).toEqual([])
   })
 })
 
