@@ -351,7 +351,7 @@ addPoolSource((id, body) => {
   }
 })
 
-const avatarOf = (u: StandInUser): string => (u.avatar.startsWith('/') ? u.avatar : pic('avatar.png'))
+export const avatarOf = (u: StandInUser): string => (u.avatar.startsWith('/') ? u.avatar : pic('avatar.png'))
 
 export interface QueueInfo {
   status: number

@@ -13,6 +13,7 @@ import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
 import { accountRoutes } from './account'
 import { wxsRoutes } from './wxs'
+import { scrapeRoutes } from './scrape'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -30,4 +31,5 @@ export const routes: Routes = {
   ...levelRoutes,
   ...accountRoutes,
   ...wxsRoutes,
+  ...scrapeRoutes,
 }
