@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
-import { handleApi, control } from '../server/api'
+import { handleApi, handleUpload, control } from '../server/api'
 import { db, resetDb } from '../server/state'
 import { providerPaid } from '../server/providerPaid'
 
@@ -24,7 +24,20 @@ export const paidHandler = http.post(/\/__standin\/paid$/, async ({ request }) =
   return HttpResponse.json({ ok: providerPaid(b.route, b.data) })
 })
 
-export const mswServer = setupServer(apiHandler, paidHandler)
+/** The picture upload: a form posted to the API address + "/picture" (a doubled slash). */
+export const uploadHandler = http.post(/\/api\/\/picture$/, async ({ request }) => {
+  let file: unknown
+  try {
+    file = (await request.formData()).get('file') ?? undefined
+  } catch {
+    file = undefined
+  }
+  const a = await handleUpload(file, request.headers.get('token') ?? undefined)
+  if (a.drop) return HttpResponse.error()
+  return HttpResponse.json(a.reply)
+})
+
+export const mswServer = setupServer(uploadHandler, apiHandler, paidHandler)
 
 /** The API calls the app made, in order (endpoint and body). */
 export const apiCalls = () => db.calls

@@ -16,7 +16,7 @@ export const BOX_PRIZES: Won[] = [
 const row = (i: StoredBagItem) => ({ id: i.id, img: i.img, title: i.title, back_price: i.back_price, num: i.num })
 
 /** The record ids and counts of a count map; a text explains what is wrong with it. */
-const parseIds = (ids: unknown): [number, number][] | string => {
+export const parseIds = (ids: unknown): [number, number][] | string => {
   if (!ids || typeof ids !== 'object' || Array.isArray(ids)) return '请选择赏品'
   const out: [number, number][] = []
   for (const [k, v] of Object.entries(ids as Record<string, unknown>)) {
@@ -29,7 +29,7 @@ const parseIds = (ids: unknown): [number, number][] | string => {
 }
 
 /** Checks every record is in `tab` and holds enough pieces, before anything changes. */
-const checkAll = (u: StandInUser, picks: [number, number][], tab: number, missing: string): string | undefined => {
+export const checkAll = (u: StandInUser, picks: [number, number][], tab: number, missing: string): string | undefined => {
   const items = bagOf(u).items
   for (const [id, n] of picks) {
     const it = items.find((i) => i.id === id)

@@ -180,6 +180,34 @@ const catalogEntry = (id: string): CatalogEntry | undefined => {
   }
 }
 
+/**
+ * Pools no list shows, opened by route only: the arena pool (擂台赏), a queue pool with many boxes
+ * whose first box has nobody waiting, so a user's turn comes as soon as they join.
+ */
+export const ARENA_POOL_ID = '901'
+interface PoolShape {
+  boxes: number
+  freeFirst: boolean
+  lineup: typeof LINEUP
+}
+const ROUTE_POOLS: Record<string, { entry: CatalogEntry } & PoolShape> = {
+  // a long prize list, so that its page scrolls past the screen on the prize tab too
+  [ARENA_POOL_ID]: {
+    entry: { title: '擂台赏 · 巅峰对决 限定手办', img: pic('pool_arena.png'), price: 19.9, box_type: 1, mode_type: 2 },
+    boxes: 25,
+    freeFirst: true,
+    lineup: [
+      { grade: 0, names: ['擂主限定大手办'], count: 1, price: 2999 },
+      { grade: 1, names: ['擂台场景摆件', '冠军奖杯摆件'], count: 2, price: 699 },
+      { grade: 2, names: ['亚克力立牌', '毛绒挂件', '金属徽章'], count: 3, price: 199 },
+      { grade: 3, names: ['盲盒礼包', '徽章套组', '明信片套组', '钥匙扣'], count: 5, price: 59 },
+      { grade: 4, names: ['贴纸卡', '透卡', '镭射票', '书签', '色纸', '小卡', '拍立得卡', '杯垫'], count: 8, price: 19 },
+    ],
+  },
+}
+/** Box switching cuts a pool's boxes into tabs of this many. */
+export const BOXES_PER_RANGE = 10
+
 const BOX_FAMILY = new Set([1, 2, 13])
 const BAG_TYPES = new Set([2, 13])
 /** Bags in a box of a bag pool the catalogue gives no count for. */
@@ -245,13 +273,13 @@ const bagLineup = (bags: number): typeof LINEUP => {
   ]
 }
 
-const makePool = (id: string, entry: CatalogEntry | undefined): BoxPool => {
+const makePool = (id: string, entry: CatalogEntry | undefined, shape?: PoolShape): BoxPool => {
   const h = hash(id)
   const series = SERIES.find((x) => entry?.title?.includes(x)) ?? SERIES[h % SERIES.length] ?? SERIES[0]
   const goodsBase = (h % 90000) * 100 + 1000000
   const boxType = entry?.box_type !== undefined && entry.box_type !== '' ? Number(entry.box_type) : 1
   const bagged = BAG_TYPES.has(boxType)
-  const lineup = bagged ? bagLineup(Number(entry?.left) > 0 ? Number(entry?.left) : BAGS_PER_BOX) : LINEUP
+  const lineup = shape?.lineup ?? (bagged ? bagLineup(Number(entry?.left) > 0 ? Number(entry?.left) : BAGS_PER_BOX) : LINEUP)
   const prizes: Prize[] = []
   for (const line of lineup) {
     for (const name of line.names) {
@@ -267,7 +295,7 @@ const makePool = (id: string, entry: CatalogEntry | undefined): BoxPool => {
       })
     }
   }
-  const boxCount = 3 + (h % 6)
+  const boxCount = shape?.boxes ?? 3 + (h % 6)
   const mode = entry?.mode_type !== undefined && entry.mode_type !== '' ? Number(entry.mode_type) : h % 3 === 0 ? 2 : 1
   const pool: BoxPool = {
     id,
@@ -284,7 +312,8 @@ const makePool = (id: string, entry: CatalogEntry | undefined): BoxPool => {
   const base = Date.UTC(2026, 11, 20, 4, 0, 0)
   for (let no = 1; no <= boxCount; no++) {
     const rnd = seeded(hash(`${id}:${no}`))
-    const box: Box = { no, stock: prizes.map((p) => p.count), records: [], drawn: 0, waiting: Math.floor(rnd() * 4) }
+    const waiting = Math.floor(rnd() * 4)
+    const box: Box = { no, stock: prizes.map((p) => p.count), records: [], drawn: 0, waiting: shape?.freeFirst && no === 1 ? 0 : waiting }
     if (bagged) {
       box.bags = prizes.flatMap((p) => Array<boolean>(p.count).fill(false))
       box.firstBag = (no - 1) * box.bags.length + 1
@@ -310,9 +339,10 @@ export const boxPool = (id: unknown): BoxPool | undefined => {
   const s = state()
   const known = s.pools[key]
   if (known) return known
-  const entry = catalogEntry(key)
+  const own = ROUTE_POOLS[key]
+  const entry = own?.entry ?? catalogEntry(key)
   if (!isBoxPool(entry)) return undefined
-  const pool = makePool(key, entry)
+  const pool = makePool(key, entry, own)
   s.pools[key] = pool
   return pool
 }
@@ -405,6 +435,25 @@ const boxReply = (pool: BoxPool, box: Box, u: StandInUser | undefined) => {
       is_box: p.is_box ? 1 : 0,
     })),
   }
+}
+
+/** The ranges of box numbers, ten to a range, and the boxes of range `page` (from 1) with their stock per grade. */
+export const boxRanges = (pool: BoxPool, page: number) => {
+  const count = pool.boxes.length
+  const pages = Array.from({ length: Math.ceil(count / BOXES_PER_RANGE) }, (_, i) => ({
+    min: i * BOXES_PER_RANGE + 1,
+    max: Math.min(count, (i + 1) * BOXES_PER_RANGE),
+  }))
+  const grades = GRADES.filter((g) => pool.prizes.some((p) => p.grade.id === g.id))
+  const list = pool.boxes.slice((page - 1) * BOXES_PER_RANGE, page * BOXES_PER_RANGE).map((box) => ({
+    box_num: box.no,
+    residue_num: residue(box),
+    list: grades.map((g) => {
+      const of = (n: (p: Prize, i: number) => number) => pool.prizes.reduce((a, p, i) => a + (p.grade.id === g.id ? n(p, i) : 0), 0)
+      return { cate_zh: g.title, residue_num: of((_p, i) => box.stock[i] ?? 0), num: of((p) => p.count) }
+    }),
+  }))
+  return { pages, list }
 }
 
 const findPrize = (goodsId: unknown): Prize | undefined => {
@@ -543,6 +592,15 @@ export const boxRoutes: Routes = {
     const box = chosenBox(pool, b.box_num)
     if (!box) return fail('该箱不存在')
     return ok(boxReply(pool, box, ctx.user))
+  },
+
+  // The box the opener had in view travels along; the stand-in has no use for it.
+  'box/change-box': (b) => {
+    const pool = boxPool(b.id)
+    if (!pool) return fail('商品不存在')
+    const page = Number(b.page)
+    if (!Number.isInteger(page) || page < 1) return fail('页码有误')
+    return ok(boxRanges(pool, page))
   },
 
   'box/one-position-info': (b) => {

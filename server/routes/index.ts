@@ -12,6 +12,7 @@ import { versionRoutes } from './version'
 import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
 import { accountRoutes } from './account'
+import { wishRoutes } from './wish'
 import { wxsRoutes } from './wxs'
 import { scrapeRoutes } from './scrape'
 
@@ -30,6 +31,7 @@ export const routes: Routes = {
   ...mallRoutes,
   ...levelRoutes,
   ...accountRoutes,
+  ...wishRoutes,
   ...wxsRoutes,
   ...scrapeRoutes,
 }

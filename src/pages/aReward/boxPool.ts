@@ -102,6 +102,8 @@ export interface BoxPoolOptions {
   loadingBox?: boolean
   /** The page runs its own one-second count-down of a queue turn (the bag pool leaves it to a control). */
   ownCountdown?: boolean
+  /** The notice strip reads the article as delivered, markup included (still drawn as plain text). */
+  rawNotice?: boolean
   /** Cancel text of the re-queue question. */
   requeueCancelText?: string
   /** Runs after each box load has been taken, after the records request. */
@@ -318,7 +320,7 @@ export const useBoxPool = (opts: BoxPoolOptions) => {
 
   const getNotice = async (): Promise<void> => {
     const r = await boxApi.notice()
-    if (r && isRecord(r.data)) state.rule = stripTags(r.data.content)
+    if (r && isRecord(r.data)) state.rule = opts.rawNotice ? text(r.data.content) : stripTags(r.data.content)
   }
 
   const confirm_share = async (): Promise<void> => {
