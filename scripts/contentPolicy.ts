@@ -40,8 +40,9 @@ export const contentPolicy = (html: string, hosts: PolicyHosts): string => {
     "default-src 'self'",
     `script-src ${sources("'self'", ...inlineScripts(html).map(hashOf))}`,
     "style-src 'self' 'unsafe-inline'",
-    // Server records name pictures on the image store or the API server; data: for drawn pictures.
-    `img-src ${sources("'self'", 'data:', images, api)}`,
+    // Server records name pictures on the image store or the API server; data: for drawn pictures,
+    // blob: for pictures the user has just picked, shown before they are uploaded.
+    `img-src ${sources("'self'", 'data:', 'blob:', images, api)}`,
     `media-src ${sources("'self'", images)}`,
     // Vant's icon font is inlined as data:.
     "font-src 'self' data:",

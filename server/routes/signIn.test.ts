@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { handleApi } from '../api'
 import { userByMobile } from '../state'
 import { couponsOf } from '../catalog'
+import { ledgerOf } from '../ledger'
 import { SCORE_COUPONS, SHARE_TASKS, SIGN_DAYS, startNewDay } from './signIn'
 
 const user = () => {
@@ -58,5 +59,7 @@ describe('stand-in sign-in', () => {
     expect((await call('user/score-coupon', { id: cheap?.id })).data).toEqual({ title: cheap?.title })
     expect(u.score).toBe(before - (cheap?.score ?? 0))
     expect(couponsOf(u).at(-1)).toMatchObject({ title: cheap?.title, money: (cheap as { money: number }).money })
+    // every change of the points is a line of the points ledger, newest first
+    expect(ledgerOf(u, 'score').map((l) => l.num)).toEqual([`-${cheap?.score}`, ...Array.from({ length: (task?.num ?? 0) + 1 }, () => `+${task?.score}`)])
   })
 })

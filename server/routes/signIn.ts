@@ -1,6 +1,7 @@
 import { authed, type Routes } from '../context'
 import { fail, ok } from '../reply'
 import { couponsOf } from '../catalog'
+import { changeAmount } from '../ledger'
 import { sharedSlot, slot, type StandInUser } from '../state'
 import '../pictures/rewards'
 
@@ -74,7 +75,7 @@ export const signInRoutes: Routes = {
     s.inSeries = now.inSeries + 1
     s.streak = now.streak + 1
     s.lastDay = today
-    u.score += day?.score ?? 0
+    changeAmount(u, 'score', day?.score ?? 0, `签到奖励：${day?.title ?? ''}`)
     return ok({ score: day?.score ?? 0 }, '签到成功')
   }),
 
@@ -84,8 +85,9 @@ export const signInRoutes: Routes = {
     const s = seriesOf(u)
     const done = s.shares[today] ?? 0
     s.shares[today] = done + 1
-    const earned = SHARE_TASKS.filter((t) => done < t.num).reduce((n, t) => n + t.score, 0)
-    u.score += earned
+    const counted = SHARE_TASKS.filter((t) => done < t.num)
+    for (const t of counted) changeAmount(u, 'score', t.score, `任务奖励：${t.title}`)
+    const earned = counted.reduce((n, t) => n + t.score, 0)
     return ok({}, earned ? `分享成功，积分+${earned}` : '今日分享次数已用完')
   }),
 
@@ -93,7 +95,7 @@ export const signInRoutes: Routes = {
     const offer = SCORE_COUPONS.find((c) => String(c.id) === String(b.id ?? ''))
     if (!offer) return fail('该优惠券不可兑换')
     if (u.score < offer.score) return fail('积分不足')
-    u.score -= offer.score
+    changeAmount(u, 'score', -offer.score, `兑换优惠券：${offer.title}`)
     couponsOf(u).push({
       id: calendar().nextCouponId++,
       money: offer.money,

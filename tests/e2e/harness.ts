@@ -132,3 +132,7 @@ export const tapPoolCard = async (app: AppSession, cate: number, id: unknown, re
   await card.tap()
   if (ready) await app.page.waitForSelector(ready)
 }
+
+/** What the stand-in payment provider answers next, instead of asking the person. */
+export const payOutcome = (page: Page, o: 'success' | 'cancel' | 'fail' | 'notInstalled'): Promise<void> =>
+  page.evaluate((x) => (window as unknown as { __standinPay: { push: (o: string) => void } }).__standinPay.push(x), o)

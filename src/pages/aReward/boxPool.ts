@@ -10,7 +10,7 @@ import { _A } from '@/units/A'
 import { downloadLinkDialog } from '@/units/copyLink'
 import { isRecord, money2, text } from '@/units/helpers'
 import { usePurchaseRoad, type PaySheetHandle } from '@/units/purchaseRoad'
-import type { BoxContent, PayResult, PrizeGrade, PrizeItem, PurchaseRequest, WinLogRow, WinPopupType, WonItem } from '@/types/shared'
+import type { BoxContent, PayResult, PrizeItem, PurchaseRequest, WinLogRow, WinPopupType, WonItem } from '@/types/shared'
 
 // The box pool family (一番赏, and the bag and arena pools built on it): one box in view, the
 // neighbouring boxes, the queue of queue-mode pools, the purchase road and the records.
@@ -38,8 +38,7 @@ export const boxNumOf = (v: unknown): number => {
   return Number(s)
 }
 
-/** Grade tags are written white, except on the light tag of grade 21. */
-export const gradeTextColor = (grade: PrizeGrade | undefined | null): string => (Number(grade?.id) === 21 ? '#000' : '#fff')
+export { gradeTextColor } from '@/units/grades'
 
 /** A prize that is itself a box of goods lists its contents; a single item shows its picture. */
 export const isBoxPrize = (p: PrizeItem): boolean => p.is_box !== undefined && p.is_box !== null && text(p.is_box) !== '' && Number(p.is_box) !== 0
@@ -101,6 +100,8 @@ export interface BoxPoolOptions {
   loadingBox?: boolean
   /** The page runs its own one-second count-down of a queue turn (the bag pool leaves it to a control). */
   ownCountdown?: boolean
+  /** The notice strip reads the article as delivered, markup included (still drawn as plain text). */
+  rawNotice?: boolean
   /** Cancel text of the re-queue question. */
   requeueCancelText?: string
   /** Runs after each box load has been taken, after the records request. */
@@ -317,7 +318,7 @@ export const useBoxPool = (opts: BoxPoolOptions) => {
 
   const getNotice = async (): Promise<void> => {
     const r = await boxApi.notice()
-    if (r && isRecord(r.data)) state.rule = stripTags(r.data.content)
+    if (r && isRecord(r.data)) state.rule = opts.rawNotice ? text(r.data.content) : stripTags(r.data.content)
   }
 
   /** The download link dialog of the share icon. */
