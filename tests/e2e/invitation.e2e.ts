@@ -1,11 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, idle, openAt, signIn, startApp } from './harness'
+import { closeBrowser, fromMineTab, idle, startApp } from './harness'
 import { userByMobile } from '../../server/state'
 import { invitationsOf } from '../../server/routes/invitation'
 
 afterAll(closeBrowser)
 
-const MINE = '[data-page="pages/Tabbar5/Tabbar5"]'
 const INVITE = '[data-page="pages/invitation/index"]'
 const LOG = '[data-page="pages/invitation/rewardlog"]'
 const MOBILE = '13800000000'
@@ -18,12 +17,7 @@ describe('invitation in the browser', () => {
     page.on('pageerror', (e) => errors.push(e.message))
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url })
     try {
-      await page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
-      await signIn(app, MOBILE)
-      await openAt(app, 'pages/Tabbar5/Tabbar5')
-      await page.locator(`${MINE} [data-test="user-card"][data-face="in"]`).waitFor()
-      await idle(page)
-      await page.locator(`${MINE} [data-entry="邀请"]`).tap()
+      await fromMineTab(app, '邀请', MOBILE)
 
       const invite = page.locator(INVITE)
       const u = userByMobile(MOBILE)

@@ -1,12 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, idle, openAt, signIn, startApp } from './harness'
+import { closeBrowser, fromMineTab, idle, startApp } from './harness'
 import { userByMobile } from '../../server/state'
 import { couponsOf } from '../../server/catalog'
 import { SCORE_COUPONS, SIGN_DAYS } from '../../server/routes/signIn'
 
 afterAll(closeBrowser)
 
-const MINE = '[data-page="pages/Tabbar5/Tabbar5"]'
 const SIGN = '[data-page="pages/Tabbar5/signIn"]'
 const MOBILE = '13800000000'
 
@@ -17,12 +16,7 @@ describe('daily sign-in in the browser', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     try {
-      await page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
-      await signIn(app, MOBILE)
-      await openAt(app, 'pages/Tabbar5/Tabbar5')
-      await page.locator(`${MINE} [data-test="user-card"][data-face="in"]`).waitFor()
-      await idle(page)
-      await page.locator(`${MINE} [data-entry="签到"]`).tap()
+      await fromMineTab(app, '签到', MOBILE)
 
       const sign = page.locator(SIGN)
       const points = sign.locator('[data-test="points"]')
