@@ -30,29 +30,54 @@ const DELIVERY_MS = 50
 /** What became of a call; only tests look at it. */
 export type Outcome = 'success' | 'handled' | 'transport' | 'exception' | 'dropped'
 
-const layer = { loading: 0, loginDialog: false }
+// Everyone who holds the one loading indicator: requests with `Loading`, and pages through holdLoading.
+interface Holder {
+  text: string
+}
+const layer = { holders: [] as Holder[], shownText: undefined as string | undefined, loginDialog: false }
 
 /** Test seam: the layer's shared state. */
 export const requestState = {
   get loading() {
-    return layer.loading
+    return layer.holders.length
   },
   get loginDialog() {
     return layer.loginDialog
   },
   reset() {
-    layer.loading = 0
+    layer.holders = []
+    layer.shownText = undefined
     layer.loginDialog = false
   },
 }
 
-const hold = (): void => {
-  layer.loading += 1
-  if (layer.loading === 1) ui.showLoading()
+/** Shows the indicator while anyone holds it, with the text of the newest holder that has one. */
+const redraw = (): void => {
+  if (!layer.holders.length) {
+    layer.shownText = undefined
+    ui.hideLoading()
+    return
+  }
+  const t = [...layer.holders].reverse().find((h) => h.text)?.text ?? ''
+  if (t === layer.shownText) return
+  layer.shownText = t
+  ui.showLoading(t || undefined)
 }
-const release = (): void => {
-  layer.loading = Math.max(0, layer.loading - 1)
-  if (layer.loading === 0) ui.hideLoading()
+
+/**
+ * Holds the shared loading indicator, with `text` under it, until the returned release is called
+ * (once; later calls do nothing). Requests in flight keep the indicator after a release.
+ */
+export const holdLoading = (text = ''): (() => void) => {
+  const h: Holder = { text }
+  layer.holders.push(h)
+  redraw()
+  return () => {
+    const i = layer.holders.indexOf(h)
+    if (i < 0) return
+    layer.holders.splice(i, 1)
+    redraw()
+  }
 }
 
 const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
@@ -158,24 +183,23 @@ export const $request = async <T = unknown>(options: RequestOptions<T>, timeout 
   const page = nav.runningPage()
   const gone = (): boolean => page?.closed === true
   const deliver: Deliver = (fn) => (gone() ? undefined : asPage(page, fn))
-  const loading = options.Loading === true
+  const release = options.Loading === true ? holdLoading() : undefined
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   const t = token()
   if (t) headers.token = t
-  if (loading) hold()
   let result
   try {
     result = await http.post({ url: settings.host + options.url, body: options.data ?? {}, headers, timeout })
   } catch (e) {
     // Our own fault, not the network's: no failure page.
-    if (loading) release()
+    release?.()
     await wait(DELIVERY_MS)
     console.warn(`网络请求失败: ${e instanceof Error ? e.message : String(e)}`)
     if (gone()) return 'dropped'
     deliver(() => _A.toast(FALLBACK_MSG, 'none'))
     return 'exception'
   }
-  if (loading) release()
+  release?.()
   if (result.kind === 'transport') {
     if (gone()) return 'dropped'
     deliver(() => void _A.go(FAILURE_PAGE, 3))
