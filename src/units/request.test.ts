@@ -161,6 +161,19 @@ describe('not logged in', () => {
     expect(hs[2]?.error).not.toHaveBeenCalled()
   })
 
+  it('a login that finished while the call was out keeps its new token', async () => {
+    storage.remove('token')
+    vi.spyOn(ui, 'modal').mockResolvedValue('cancel')
+    let land!: (r: HttpResult) => void
+    vi.spyOn(http, 'post').mockImplementationOnce(() => new Promise((r) => (land = r)))
+    const call = $request({ url: 'user' })
+    await vi.waitFor(() => expect(land).toBeDefined())
+    storage.set('token', 'fresh')
+    land(reply({ status: -1, data: {} }))
+    await call
+    expect(storage.get('token')).toBe('fresh')
+  })
+
   it('clears the flag when the dialog cannot be shown', async () => {
     vi.spyOn(ui, 'modal').mockResolvedValue('failed')
     answer(reply({ status: -2, data: {} }))

@@ -101,8 +101,16 @@ const notLoggedIn = (status: number): boolean => status === -1 || status === -2 
 /** Runs what a reply leads to as the asking page's code, and not at all once that page has closed. */
 type Deliver = <R>(fn: () => R) => R | undefined
 
-const loginDialog = async (data: unknown, h: RequestOptions, deliver: Deliver): Promise<void> => {
-  storage.remove('token')
+/**
+ * A not-logged-in reply speaks of the token its request carried: a token saved since (a login
+ * that finished while the call was out) stays.
+ */
+const dropToken = (sent: string): void => {
+  if (token() === sent) storage.remove('token')
+}
+
+const loginDialog = async (data: unknown, h: RequestOptions, deliver: Deliver, sent: string): Promise<void> => {
+  dropToken(sent)
   if (layer.loginDialog) return
   layer.loginDialog = true
   try {
@@ -146,12 +154,12 @@ const cashierPay = async (reply: ApiReply, h: RequestOptions, deliver: Deliver):
   else deliver(() => h.error?.({ ...CASHIER_FAILURE }))
 }
 
-const handleStatus = async (body: unknown, h: RequestOptions, deliver: Deliver): Promise<void> => {
+const handleStatus = async (body: unknown, h: RequestOptions, deliver: Deliver, sent: string): Promise<void> => {
   const reply: ApiReply = isReply(body) ? body : { status: NaN, data: undefined }
   const status = statusOf(body)
   const data = reply.data
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
-  if (notLoggedIn(status)) return loginDialog(data, h, deliver)
+  if (notLoggedIn(status)) return loginDialog(data, h, deliver, sent)
   switch (status) {
     case -4: {
       const a = await ui.modal({ title: '未绑定手机号', content: msg || '请绑定手机号后操作', confirmText: '前往', cancelText: '取消' })
@@ -210,14 +218,14 @@ export const $request = async <T = unknown>(options: RequestOptions<T>, timeout 
   const status = statusOf(body)
   if (gone()) {
     // The server's word on the token still holds.
-    if (notLoggedIn(status)) storage.remove('token')
+    if (notLoggedIn(status)) dropToken(t)
     return 'dropped'
   }
   if (status === 1 || status === -10) {
     deliver(() => options.success?.(body as ApiReply<T>))
     return 'success'
   }
-  await asPage(page, () => handleStatus(body, h, deliver))
+  await asPage(page, () => handleStatus(body, h, deliver, t))
   return 'handled'
 }
 
