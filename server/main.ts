@@ -10,6 +10,9 @@ import { db, resetDb } from './state'
 import { moveShippingOrder } from './routes/order'
 import { UPLOAD_PREFIX, uploadedPicture } from './upload'
 import { setVersion, type VersionSetting } from './routes/version'
+import { startNewDay } from './routes/signIn'
+import { setRechargeShown } from './routes/account'
+import { providerPaid } from './providerPaid'
 import { packageRequest, standInPackage } from './updatePackages'
 
 const TYPES: Record<string, string> = {
@@ -242,6 +245,13 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
       return json(res, 200, { users: db.users, shared: db.shared })
     case 'version':
       return json(res, 200, setVersion(b as Partial<VersionSetting>))
+    case 'new-day':
+      return json(res, 200, { today: startNewDay() })
+    case 'paid':
+      return json(res, 200, { ok: providerPaid(b.route, b.data) })
+    case 'recharge':
+      setRechargeShown(b.show !== false)
+      return json(res, 200, { ok: true })
     default:
       json(res, 404, { ok: false })
   }

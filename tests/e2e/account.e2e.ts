@@ -1,102 +1,142 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, idle, openAt, signIn, startApp } from './harness'
-import { seedBag } from '../../server/bag'
-import { pic } from '../../server/context'
+import { handleApi } from '../../server/api'
+import { POOLS } from '../../server/catalog'
 import { db, userByMobile } from '../../server/state'
+import { ledgerOf } from '../../server/ledger'
+import { rechargeOrdersOf } from '../../server/routes/account'
+import { closeBrowser, idle, openAt, payOutcome, signIn, startApp } from './harness'
 
 afterAll(closeBrowser)
 
-const MOBILE = '13800000000'
-const HOME = '[data-page="pages/Tabbar1/Tabbar1"]'
-const CABINET = '[data-page="pages/Tabbar4/Tabbar4"]'
 const MINE = '[data-page="pages/Tabbar5/Tabbar5"]'
-const PROFILE = '[data-page="pages/Tabbar5/userInfo"]'
-const FORM = '[data-page="pages/Tabbar5/shiming"]'
-const DONE = '[data-page="pages/Tabbar5/shimingcheng"]'
-const SETTINGS = '[data-page="pages/Tabbar5/setting"]'
+const BALANCE = '[data-page="pages/Tabbar5/balance"]'
+const OPEN_RECORD = '[data-page="pages/Tabbar5/openRecord"]'
+const DETAIL = '[data-page="pages/Tabbar5/openRecorddetail"]'
+const MOBILE = '13800000077'
 
-// A 2×2 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+const calls = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoint)
 
-describe('account pages in the browser', () => {
-  it('a new avatar reaches the mine tab; the real name is verified and shown; logging out leaves nothing of the user', async () => {
-    const app = await startApp()
+interface BoxOrder {
+  id: number
+  userId: number
+  won?: { title: string; cate_info: { title: string } }[]
+}
+const boxOrders = (): BoxOrder[] => Object.values((db.shared.boxPools as { orders: Record<number, BoxOrder> } | undefined)?.orders ?? {})
+
+describe('balance and records in the browser', () => {
+  it('mine tab → "余额" → "充值" → an option → "立即充值": a cancelled payment credits nothing, a paid one restarts the ledger', async () => {
+    const app = await startApp('#/pages/Tabbar5/Tabbar5')
     const { page } = app
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
     try {
-      await page.waitForSelector(HOME)
       await signIn(app, MOBILE)
+      await openAt(app, 'pages/Tabbar5/Tabbar5')
       const u = userByMobile(MOBILE)
-      seedBag(u, [{ goods_id: 1, img: pic('labubu.png'), title: '心动马卡龙系列 搪胶毛绒挂件', back_price: 12.5 }])
-      // The cabinet is looked at first, so its tab page stays alive with the list.
-      await openAt(app, 'pages/Tabbar4/Tabbar4')
-      await page.locator(`${CABINET} [data-test="bag-item"]`).waitFor()
-      await idle(page)
-      await page.locator(`${CABINET} [data-test="tabbar"] [data-tab="4"]`).tap()
       const mine = page.locator(MINE)
       await mine.locator('[data-test="user-card"][data-face="in"]').waitFor()
 
-      // Profile: "允许", one picture from the file dialog, saved at once.
       await idle(page)
-      await mine.locator('[data-test="edit"]').tap()
-      const profile = page.locator(PROFILE)
-      await profile.locator('[data-test="avatar"]').tap()
+      await mine.locator('[data-amount="balance"]').tap()
+      const balance = page.locator(BALANCE)
+      await expect.poll(() => balance.locator('[data-test="head-amount"]').innerText()).toBe('100.00')
+      expect(await balance.locator('[data-test="header-title"]').innerText()).toBe('余额记录')
+      expect(await balance.locator('.van-empty').innerText()).toBe('暂无记录')
+
+      await idle(page)
+      await balance.locator('[data-test="recharge"]').tap()
+      const sheet = balance.locator('[data-test="recharge-sheet"]')
+      await sheet.waitFor()
+      expect(await sheet.locator('[data-test="option"].is-on').getAttribute('data-id')).toBe('1')
+      await sheet.locator('[data-test="option"][data-id="2"]').tap()
+      expect(await sheet.locator('[data-test="option"].is-on').getAttribute('data-id')).toBe('2')
+
+      // The provider cancels: its message, nothing credited, the ledger as it was.
+      const asked = calls('user/balance').length
+      await payOutcome(page, 'cancel')
+      await sheet.locator('[data-test="recharge-pay"]').tap()
       const dialog = page.locator('.van-dialog')
-      await dialog.getByText('是否允许Pelumo潮玩APP访问你的相机？').waitFor()
-      const chooser = page.waitForEvent('filechooser')
-      await dialog.getByText('允许', { exact: true }).tap()
-      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
-      await page.locator('.van-toast', { hasText: '修改成功' }).waitFor()
-      const upload = db.calls.find((c) => c.endpoint === 'picture')
-      expect([upload?.token, upload?.body]).toEqual([u.token, { size: PNG.length, type: 'image/png' }])
-      expect(u.avatar).toMatch(/^\/uploads\/\d+\.png$/)
-      // The record refreshed after the save has landed (it would replace a name typed before it).
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('pelumo:user') ?? '')).toContain(u.avatar)
-      // An eleventh character cannot be typed.
-      const nick = profile.locator('[data-test="nick-name"]')
-      await nick.fill('')
-      await nick.pressSequentially('一二三四五六七八九十一')
-      expect(await nick.inputValue()).toBe('一二三四五六七八九十')
-      await idle(page)
-      await profile.locator('[data-test="header-back"]').tap()
-      await expect.poll(() => mine.locator('[data-test="avatar"]').getAttribute('src')).toBe(u.avatar)
-      expect(await mine.locator('[data-test="avatar"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2)
+      await dialog.getByText('用户支付未完成,请重新支付').waitFor()
+      await dialog.getByText('确定', { exact: true }).tap()
+      await dialog.waitFor({ state: 'hidden' })
+      expect(u.balance).toBe(100)
+      expect(calls('user/balance')).toHaveLength(asked)
+      expect(await balance.locator('[data-test="line"]').count()).toBe(0)
 
-      // Real name: the form, "认证成功", back; the entry now opens the done page.
-      await idle(page)
-      await mine.locator('[data-entry="实名认证"]').tap()
-      const form = page.locator(FORM)
-      await form.locator('[data-test="real-name-input"]').fill('李雷')
-      await form.locator('[data-test="id-no-input"]').fill('110101199001011234')
-      await form.locator('[data-test="verify"]').tap()
-      await page.locator('.van-toast', { hasText: '认证成功' }).waitFor()
-      await form.waitFor({ state: 'detached' })
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('pelumo:user') ?? '')).toContain('"is_real":1')
-      await idle(page)
-      await mine.locator('[data-entry="实名认证"]').tap()
-      const done = page.locator(DONE)
-      expect(await done.locator('[data-test="verified-name"]').innerText()).toBe('李雷')
-      expect(await done.locator('[data-test="verified-id-no"]').innerText()).toBe('110101199001011234')
-      await done.locator('[data-test="header-back"]').tap()
+      // Paid: the ledger restarts at page 1 with the new line and balance; the sheet stays open.
+      await payOutcome(page, 'success')
+      await sheet.locator('[data-test="recharge-pay"]').tap()
+      await expect.poll(() => balance.locator('[data-test="head-amount"]').innerText()).toBe('130.00')
+      const line = balance.locator('[data-test="line"]')
+      await expect.poll(() => line.count()).toBe(1)
+      expect(await line.locator('.ledger-note').innerText()).toBe('余额充值')
+      expect(await line.locator('[data-test="line-num"]').innerText()).toBe('+30.00')
+      expect(await sheet.isVisible()).toBe(true)
+      expect(calls('user/recharge-pay').map((c) => c.body)).toEqual([
+        { recharge_id: 2, pay_type: 'alipay', money: '' },
+        { recharge_id: 2, pay_type: 'alipay', money: '' },
+      ])
+      expect(calls('user/balance').slice(asked).map((c) => c.body)).toEqual([{ page: 1 }])
+      expect(rechargeOrdersOf(u).map((o) => o.paid)).toEqual([false, true])
+      expect(u.balance).toBe(130)
+      expect(ledgerOf(u, 'balance').map((l) => l.num)).toEqual(['+30.00'])
+      expect(errors).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
 
-      // Log out: home, nothing of the user stored, the cabinet and the mine tab show nobody.
+  it('after a box pool draw: mine tab → "开箱记录" → the card → the detail lists the won items with their grades', async () => {
+    const app = await startApp('#/pages/Tabbar5/Tabbar5')
+    const { page } = app
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    try {
+      const token = await signIn(app, MOBILE)
+      const u = userByMobile(MOBILE)
+      const pool = POOLS.find((p) => p.box_type === 1 && p.mode_type !== 2)!
+      u.balance = 500
+      const paid = await handleApi('box/pay', { id: pool.id, num: 3, box_num: 0, coupon_id: '', pay_type: 'balance', pay_type1: 'alipay' }, token)
+      expect(paid.drop || paid.reply.status).toBe(1)
+      const order = boxOrders().find((o) => o.userId === u.id && o.won)!
+      expect(order.won).toHaveLength(3)
+
+      await openAt(app, 'pages/Tabbar5/Tabbar5')
+      const mine = page.locator(MINE)
+      await mine.locator('[data-test="user-card"][data-face="in"]').waitFor()
       await idle(page)
-      await mine.locator('[data-entry="设置"]').tap()
-      await page.locator(`${SETTINGS} [data-test="log-out"]`).tap()
-      await page.locator(HOME).waitFor()
-      await page.locator(MINE).waitFor({ state: 'detached' })
-      expect(await page.evaluate(() => [localStorage.getItem('pelumo:token'), localStorage.getItem('pelumo:user')])).toEqual([null, null])
-      await page.locator('[data-test="notice-popup"] button', { hasText: '知道了' }).tap()
+      await mine.locator('[data-entry="开箱记录"]').tap()
+      const card = page.locator(`${OPEN_RECORD} [data-test="line"]`)
+      await card.first().waitFor()
+      expect(await card.count()).toBe(1)
+      expect(await card.first().innerText()).toContain(pool.title)
+      expect(await card.first().innerText()).toContain('x3')
+
       await idle(page)
-      await page.locator(`${HOME} [data-test="tabbar"] [data-tab="3"]`).tap()
-      await dialog.getByText('未登录', { exact: true }).waitFor()
-      await dialog.getByText('取消', { exact: true }).tap()
-      await page.locator(`${CABINET} .cabinet-empty`).waitFor()
-      expect(await page.locator(`${CABINET} [data-test="bag-item"]`).count()).toBe(0)
+      await card.first().tap()
+      const detail = page.locator(DETAIL)
+      await detail.locator('.order-goods-item').first().waitFor()
+      expect(page.url()).toContain(`#/pages/Tabbar5/openRecorddetail?id=${order.id}`)
+      const titles = await detail.locator('.order-goods-title').allInnerTexts()
+      const grades = await detail.locator('[data-test="grade"]').allInnerTexts()
+      expect(titles).toEqual(order.won!.map((w) => w.title))
+      expect(grades).toEqual(order.won!.map((w) => w.cate_info.title))
+      const payLines = (await detail.locator('[data-test="pay-line"]').allInnerTexts()).map((t) => t.replace(/\s+/g, ''))
+      expect(payLines).toEqual([
+        `余额抵扣：￥${(pool.price * 3).toFixed(2)}`,
+        '优惠券抵扣：￥0.00',
+        '支付方式：余额支付',
+        `订单编号：BX${order.id}`,
+        expect.stringMatching(/^支付时间：\d{4}-\d\d-\d\d\d\d:\d\d:\d\d$/),
+      ])
+
+      // Back finds the record list as it was, without asking again.
       await idle(page)
-      await page.locator(`${CABINET} [data-test="tabbar"] [data-tab="4"]`).tap()
-      await dialog.getByText('未登录', { exact: true }).waitFor()
-      await dialog.getByText('取消', { exact: true }).tap()
-      expect(await mine.locator('[data-test="login-pill"]').innerText()).toBe('去登录')
+      await detail.locator('[data-test="header-back"]').tap()
+      await detail.waitFor({ state: 'detached' })
+      expect(await card.count()).toBe(1)
+      expect(calls('order/box-list')).toHaveLength(1)
+      expect(errors).toEqual([])
     } finally {
       await app.close()
     }
