@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { control, handleApi, handleUpload } from '../api'
+import { control, handleUpload } from '../api'
 import { db, userByMobile } from '../state'
+import { apiCall as call, signedInUser } from '../testCalls'
 
-const user = () => {
-  const u = userByMobile('13900000003')
-  u.token = 'tk'
-  return u
-}
-
-const call = async (endpoint: string, body: object = {}, token = 'tk') => {
-  const a = await handleApi(endpoint, body, token)
-  if (a.drop) throw new Error('dropped')
-  return a.reply
-}
+const user = () => signedInUser('13900000003')
 
 describe('stand-in account endpoints', () => {
   it.each([
