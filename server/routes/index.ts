@@ -17,6 +17,7 @@ import { wxsRoutes } from './wxs'
 import { signInRoutes } from './signIn'
 import { invitationRoutes } from './invitation'
 import { scrapeRoutes } from './scrape'
+import { userRoutes } from './user'
 import { autoRoutes } from './auto'
 
 /** Every family of the stand-in, one line each. */
@@ -39,5 +40,6 @@ export const routes: Routes = {
   ...signInRoutes,
   ...invitationRoutes,
   ...scrapeRoutes,
+  ...userRoutes,
   ...autoRoutes,
 }
