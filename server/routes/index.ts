@@ -12,6 +12,7 @@ import { versionRoutes } from './version'
 import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
 import { wxsRoutes } from './wxs'
+import { pairRoutes } from './pair'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -28,4 +29,5 @@ export const routes: Routes = {
   ...mallRoutes,
   ...levelRoutes,
   ...wxsRoutes,
+  ...pairRoutes,
 }

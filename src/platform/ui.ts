@@ -91,7 +91,9 @@ export const ui = {
 
   showLoading(): void {
     loading?.close()
-    loading = showLoadingToast({ forbidClick: true, overlay: true, duration: 0, className: 'app-loading' })
+    // The overlay takes every touch while it shows. (forbidClick would also mark the body, whose
+    // rule for every element restyles the whole page twice per request.)
+    loading = showLoadingToast({ overlay: true, duration: 0, className: 'app-loading' })
   },
 
   hideLoading(): void {
