@@ -58,8 +58,9 @@ const bagGrid = async (page: Page, cdp: CDPSession) => {
 }
 
 
-// The pair-match boards: a classic pool.
+// The pair-match boards: a classic pool, and a private room (a joined one of the stand-in).
 const PAIR_POOL = POOLS.find((p) => p.box_type === 4 && p.mode_type !== 3)
+const PAIR_ROOM = 6001
 
 /** The bench user's game of `id` running on a board whose first two cards pair, with more to deal. */
 const seatPairBoard = (id: number): void => {
@@ -256,6 +257,9 @@ const main = async (): Promise<void> => {
     pairLongest: [],
     arrowOver: [],
     arrowLongest: [],
+    roomToFlash: [],
+    roomOver: [],
+    roomLongest: [],
   }
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -330,6 +334,14 @@ const main = async (): Promise<void> => {
       } catch (e) {
         console.warn(`run ${i + 1}: classic pair board figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
+      try {
+        const m = await pairOnBoard(page, cdp, `pages/sirenfangjian/roomButt?goods_id=${PAIR_ROOM}`, PAIR_ROOM)
+        r.roomToFlash?.push(m.toBoard)
+        r.roomOver?.push(m.over)
+        r.roomLongest?.push(m.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: room board figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
       await a.context.close()
     }
   } finally {
@@ -366,6 +378,9 @@ const main = async (): Promise<void> => {
     row('classic board pair: longest task/frame', r.pairLongest, 'ms'),
     row('classic board arrow move: frames over 16.7 ms', r.arrowOver, '%'),
     row('classic board arrow move: longest task/frame', r.arrowLongest, 'ms'),
+    row('room board: pair tap → flash painted', r.roomToFlash, 'ms'),
+    row('room board pair (flash, reload): frames over 16.7 ms', r.roomOver, '%'),
+    row('room board pair: longest task/frame', r.roomLongest, 'ms'),
   ]
   console.table(table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)

@@ -1,12 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { bagOf } from '../../server/bag'
+import { ROOMS } from '../../server/routes/pair'
 import { userByMobile } from '../../server/state'
-import { closeBrowser, homeSignedIn, idle, startApp } from './harness'
+import { closeBrowser, homeSignedIn, idle, openAt, startApp } from './harness'
 
 afterAll(closeBrowser)
 
 const CLASSIC = '[data-page="pages/duiduipeng/jingdian"]'
+const ROOM_PAGE = '[data-page="pages/sirenfangjian/roomButt"]'
 
 /** Two board positions holding the same goods, or null. */
 const pairOnScreen = async (page: Page, root: string): Promise<[number, number] | null> => {
@@ -89,6 +91,44 @@ describe('the pair-match boards in the browser', () => {
       const calls = (await app.control('calls')) as { endpoint: string; body: { id?: unknown } }[]
       expect(calls.filter((c) => c.endpoint === 'box/pay')).toHaveLength(1)
       expect(calls.filter((c) => c.endpoint === 'pair/start')).toHaveLength(1)
+      expect(errors).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('a joined room → "购买次数" → pay → start → wish → a pair by hand → automatic play finishes → win popup → reload', async () => {
+    const app = await startApp()
+    const errors: string[] = []
+    app.page.on('pageerror', (e) => errors.push(e.message))
+    try {
+      const { page } = app
+      await homeSignedIn(app)
+      await openAt(app, `pages/sirenfangjian/roomButt?goods_id=${ROOMS[0]?.id}`)
+      await page.waitForSelector(`${ROOM_PAGE} [data-test="pool-title"]`)
+      await buyOnePlay(page, ROOM_PAGE)
+      await wish(page, ROOM_PAGE)
+
+      const first = await pairOnScreen(page, ROOM_PAGE)
+      await tapPair(page, ROOM_PAGE, first as [number, number])
+      await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '1次', `${ROOM_PAGE} [data-test="pairs-made"]`)
+
+      // switched on, automatic play starts with the next reply: a draw gives one
+      await page.locator(`${ROOM_PAGE} [data-test="tool-auto"]`).tap()
+      expect(await page.locator(`${ROOM_PAGE} [data-test="tool-auto"]`).getAttribute('data-on')).toBe('1')
+      await page.locator(`${ROOM_PAGE} [data-test="wish-pool"]`).tap()
+      const popup = page.locator(`${ROOM_PAGE} [data-test="win-popup"]`)
+      await popup.waitFor({ timeout: 30000 })
+      expect(await popup.locator('[data-test="pair-num"]').textContent()).toMatch(/^\d+碰$/)
+      await page.locator(`${ROOM_PAGE} [data-test="got-it"]`).tap()
+      await popup.waitFor({ state: 'hidden' })
+      await page.locator(`${ROOM_PAGE} [data-test="buy-plays"]`).waitFor()
+      expect(bagOf(userByMobile('13800000000')).items).toHaveLength(1)
+
+      const calls = (await app.control('calls')) as { endpoint: string; body: { id?: unknown } }[]
+      const moves = calls.filter((c) => ['pair/merge', 'pair/card', 'pair/wish'].includes(c.endpoint))
+      expect(moves.every((c) => String(c.body.id) === String(ROOMS[0]?.id))).toBe(true)
+      expect(calls.filter((c) => c.endpoint === 'pair/merge').length).toBeGreaterThan(1)
       expect(errors).toEqual([])
     } finally {
       await app.close()
