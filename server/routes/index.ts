@@ -11,8 +11,13 @@ import { boxRoutes } from './box'
 import { versionRoutes } from './version'
 import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
+import { accountRoutes } from './account'
+import { wishRoutes } from './wish'
 import { wxsRoutes } from './wxs'
 import { pairRoutes } from './pair'
+import { signInRoutes } from './signIn'
+import { invitationRoutes } from './invitation'
+import { scrapeRoutes } from './scrape'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -28,6 +33,11 @@ export const routes: Routes = {
   ...versionRoutes,
   ...mallRoutes,
   ...levelRoutes,
+  ...accountRoutes,
+  ...wishRoutes,
   ...wxsRoutes,
   ...pairRoutes,
+  ...signInRoutes,
+  ...invitationRoutes,
+  ...scrapeRoutes,
 }
