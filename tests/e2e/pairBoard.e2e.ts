@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { bagOf } from '../../server/bag'
 import { ROOMS } from '../../server/routes/pair'
 import { userByMobile } from '../../server/state'
-import { closeBrowser, homeSignedIn, idle, openAt, startApp } from './harness'
+import { closeBrowser, homeSignedIn, idle, openAt, startApp, type AppSession } from './harness'
 
 afterAll(closeBrowser)
 
@@ -43,14 +43,24 @@ const wish = async (page: Page, root: string): Promise<void> => {
   await idle(page)
 }
 
+/** A signed-in walk in a fresh app that ends without a page error. */
+const walk = async (fn: (app: AppSession) => Promise<void>): Promise<void> => {
+  const app = await startApp()
+  const errors: string[] = []
+  app.page.on('pageerror', (e) => errors.push(e.message))
+  try {
+    await homeSignedIn(app)
+    await fn(app)
+    expect(errors).toEqual([])
+  } finally {
+    await app.close()
+  }
+}
+
 describe('the pair-match boards in the browser', () => {
-  it('home → the pair chooser → the classic board → "购买次数" → pay → wish → a pair → a draw → the play ends → "知道了" → status 0', async () => {
-    const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
-    try {
+  it('home → the pair chooser → the classic board → "购买次数" → pay → wish → a pair → a draw → the play ends → "知道了" → status 0', () =>
+    walk(async (app) => {
       const { page } = app
-      await homeSignedIn(app)
       await page.locator('[data-test="entry-pair"]').tap()
       await page.locator('[data-test="chooser-classic"]').tap()
       await page.waitForSelector(`${CLASSIC} [data-test="pool-title"]`)
@@ -91,19 +101,11 @@ describe('the pair-match boards in the browser', () => {
       const calls = (await app.control('calls')) as { endpoint: string; body: { id?: unknown } }[]
       expect(calls.filter((c) => c.endpoint === 'box/pay')).toHaveLength(1)
       expect(calls.filter((c) => c.endpoint === 'pair/start')).toHaveLength(1)
-      expect(errors).toEqual([])
-    } finally {
-      await app.close()
-    }
-  })
+    }))
 
-  it('a joined room → "购买次数" → pay → start → wish → a pair by hand → automatic play finishes → win popup → reload', async () => {
-    const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
-    try {
+  it('a joined room → "购买次数" → pay → start → wish → a pair by hand → automatic play finishes → win popup → reload', () =>
+    walk(async (app) => {
       const { page } = app
-      await homeSignedIn(app)
       await openAt(app, `pages/sirenfangjian/roomButt?goods_id=${ROOMS[0]?.id}`)
       await page.waitForSelector(`${ROOM_PAGE} [data-test="pool-title"]`)
       await buyOnePlay(page, ROOM_PAGE)
@@ -129,9 +131,5 @@ describe('the pair-match boards in the browser', () => {
       const moves = calls.filter((c) => ['pair/merge', 'pair/card', 'pair/wish'].includes(c.endpoint))
       expect(moves.every((c) => String(c.body.id) === String(ROOMS[0]?.id))).toBe(true)
       expect(calls.filter((c) => c.endpoint === 'pair/merge').length).toBeGreaterThan(1)
-      expect(errors).toEqual([])
-    } finally {
-      await app.close()
-    }
-  })
+    }))
 })

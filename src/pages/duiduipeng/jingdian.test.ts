@@ -1,13 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { audio, RecordingPlayer } from '@/platform/audio'
+import type { RecordingPlayer } from '@/platform/audio'
 import { nav } from '@/platform/nav'
 import { standIn } from '@/platform/pay'
 import { settings } from '@/config/settings'
 import { cabinetMark } from '@/units/cabinetMark'
-import { openPage, signIn, until as waitFor } from '../../../tests/mount'
+import { openPage, until as waitFor } from '../../../tests/mount'
 import { callsTo, control } from '../../../tests/msw'
-import { $, all, body, quietUi, settle, tap, trackFlight, until, useFakeClock } from '../../../tests/pageTest'
+import { $, all, body, settle, tap, until, useFakeClock } from '../../../tests/pageTest'
+import { boardOf as boardOfPage, popupShown, seatGame, selectedCards, useBoardTest, waitingGame, type BoardTest } from '../../../tests/pairBoardTest'
 import { poolById } from '../../../server/catalog'
 import { gameOf, goodsOf, setPairWishCount, type PairGame } from '../../../server/routes/pair'
 import type { StandInUser } from '../../../server/state'
@@ -17,7 +18,8 @@ const PAGE = 'pages/duiduipeng/jingdian'
 const PLAIN = 4
 const LORD = 23 // mode 3; the second classic pool, so the one in play at a bare opening
 
-let ui: ReturnType<typeof quietUi>
+const t = useBoardTest()
+let ui: BoardTest['ui']
 let players: RecordingPlayer[]
 let u: StandInUser
 
@@ -26,20 +28,10 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
-  trackFlight()
-  ui = quietUi()
-  audio.resetShared()
-  players = []
-  vi.spyOn(audio, 'create').mockImplementation((src, o) => {
-    const p = new RecordingPlayer(src, o)
-    players.push(p)
-    return p
-  })
-  u = signIn()
-  u.balance = 500
+  ;({ ui, players, u } = t)
 })
 
-const boardOf = (w: VueWrapper): PairBoardPage => (w.findComponent({ name: 'jingdian' }).vm as unknown as { board: PairBoardPage }).board
+const boardOf = (w: VueWrapper): PairBoardPage => boardOfPage(w, 'jingdian')
 const open = async (query = '') => {
   const w = await openPage(`${PAGE}${query}`)
   await settle()
@@ -53,23 +45,10 @@ const openFake = async (query = '') => {
   await until(() => !!w && callsTo('pair/info').length > 0 && !!boardOf(w).state.detail)
   return w as VueWrapper
 }
-/** The user's game of a pool, running on a board of the pool's goods kinds `kinds`. */
-const seat = (pool: number, kinds: number[], extra: Partial<PairGame> = {}): PairGame => {
-  const g = gameOf(u, pool) as PairGame
-  const goods = goodsOf(g.pool)
-  Object.assign(g, { status: 2, wish: goods[0], board: kinds.map((k) => goods[k]), stock: [], cardNum: 2, pairNum: 0, ...extra })
-  return g
-}
-const waiting = (pool: number): PairGame => {
-  const g = gameOf(u, pool) as PairGame
-  Object.assign(g, { status: 1, offered: goodsOf(g.pool).slice(0, 9) })
-  return g
-}
-const selected = (w: VueWrapper) => all(w, 'card').flatMap((c, i) => (c.attributes('data-selected') ? [i] : []))
-const shown = (w: VueWrapper, t: string) => {
-  const el = $(w, t)
-  return el.exists() && (el.element.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none'
-}
+const seat = (pool: number, kinds: number[], extra: Partial<PairGame> = {}): PairGame => seatGame(u, pool, kinds, extra)
+const waiting = (pool: number): PairGame => waitingGame(u, pool)
+const selected = selectedCards
+const shown = popupShown
 const player = () => players[0]
 
 describe('the carousel', () => {

@@ -26,5 +26,7 @@ export const usePairScreen = (rules: PairRules, opts: Omit<PairBoardOptions, 'zh
   const openRules = (): void => wxt.value?.open(rules.title, rules.code)
   /** The notice strip: the whole purchase note, untitled. */
   const openNotice = (): void => gonggao.value?.open('', 'gmsm')
-  return { zhifu, zhongjian, lord, wxt, gonggao, root, board, scrolled, openRules, openNotice }
+  /** What the board's popups bind (`PairPopups` :refs). */
+  const popups = { zhifu, zhongjian, wxt, gonggao }
+  return { zhifu, zhongjian, lord, wxt, gonggao, popups, root, board, scrolled, openRules, openNotice }
 }

@@ -1,11 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { audio, RecordingPlayer } from '@/platform/audio'
+import type { RecordingPlayer } from '@/platform/audio'
 import { media } from '@/platform/media'
 import { settings } from '@/config/settings'
-import { openPage, signIn, until as waitFor } from '../../../tests/mount'
+import { openPage, until as waitFor } from '../../../tests/mount'
 import { callsTo, control, lastCall } from '../../../tests/msw'
-import { $, all, body, quietUi, settle, tap, trackFlight, until, useFakeClock } from '../../../tests/pageTest'
+import { $, all, body, settle, tap, until, useFakeClock } from '../../../tests/pageTest'
+import { boardOf as boardOfPage, popupShown, seatGame, selectedCards, useBoardTest, waitingGame, type BoardTest } from '../../../tests/pairBoardTest'
 import { gameOf, goodsOf, ROOMS, type PairGame } from '../../../server/routes/pair'
 import type { StandInUser } from '../../../server/state'
 import { NO_DRAWS, type PairBoardPage } from '../duiduipeng/pairBoard'
@@ -14,7 +15,8 @@ const PAGE = 'pages/sirenfangjian/roomButt'
 const ROOM = String(ROOMS[0]?.id) // someone else's room
 const OWN = String(ROOMS[1]?.id) // the user's own: the join toggle shows
 
-let ui: ReturnType<typeof quietUi>
+const t = useBoardTest()
+let ui: BoardTest['ui']
 let players: RecordingPlayer[]
 let u: StandInUser
 
@@ -23,36 +25,18 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
-  trackFlight()
-  ui = quietUi()
-  audio.resetShared()
-  players = []
-  vi.spyOn(audio, 'create').mockImplementation((src, o) => {
-    const p = new RecordingPlayer(src, o)
-    players.push(p)
-    return p
-  })
-  u = signIn()
-  u.balance = 500
+  ;({ ui, players, u } = t)
 })
 
-const boardOf = (w: VueWrapper): PairBoardPage => (w.findComponent({ name: 'roomButt' }).vm as unknown as { board: PairBoardPage }).board
+const boardOf = (w: VueWrapper): PairBoardPage => boardOfPage(w, 'roomButt')
 const open = async (room = ROOM) => {
   const w = await openPage(`${PAGE}?goods_id=${room}`)
   await settle()
   return w
 }
-const seat = (room: string, kinds: number[], extra: Partial<PairGame> = {}): PairGame => {
-  const g = gameOf(u, room) as PairGame
-  const goods = goodsOf(g.pool)
-  Object.assign(g, { status: 2, wish: goods[0], board: kinds.map((k) => goods[k]), stock: [], cardNum: 2, pairNum: 0, ...extra })
-  return g
-}
-const selected = (w: VueWrapper) => all(w, 'card').flatMap((c, i) => (c.attributes('data-selected') ? [i] : []))
-const shown = (w: VueWrapper, t: string) => {
-  const el = $(w, t)
-  return el.exists() && (el.element.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none'
-}
+const seat = (room: string, kinds: number[], extra: Partial<PairGame> = {}): PairGame => seatGame(u, room, kinds, extra)
+const selected = selectedCards
+const shown = popupShown
 
 describe('the room', () => {
   it('sends the room id to every call but pair/start, which takes the game id', async () => {
@@ -188,7 +172,7 @@ describe('the board', () => {
     ['payment', 'box/pay'],
   ])('a refused %s keeps the screen', async (what, endpoint) => {
     if (what === 'pair') seat(ROOM, [1, 1])
-    if (what === 'wish') Object.assign(gameOf(u, ROOM) as PairGame, { status: 1, offered: goodsOf(gameOf(u, ROOM)!.pool).slice(0, 9) })
+    if (what === 'wish') waitingGame(u, ROOM)
     const w = await open()
     control.override({ endpoint, status: 0, msg: '不可用' })
     if (what === 'pair') {
@@ -251,8 +235,7 @@ describe('automatic play', () => {
 
   it('the wish of a room with four goods on offer: one of them, sent 3000 ms after the reply that found auto play on', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.6)
-    const g = gameOf(u, ROOM) as PairGame
-    Object.assign(g, { status: 1, offered: goodsOf(g.pool).slice(0, 4) })
+    const g = waitingGame(u, ROOM, 4)
     useFakeClock()
     let w: VueWrapper | undefined
     void openPage(`${PAGE}?goods_id=${ROOM}`).then((x) => (w = x))
