@@ -14,6 +14,7 @@ import { startNewDay } from './routes/signIn'
 import { setRechargeShown } from './routes/account'
 import { providerPaid } from './providerPaid'
 import { seedAutoGame, type AutoSeed } from './routes/auto'
+import { openPairRooms } from './pairRooms'
 import { packageRequest, standInPackage } from './updatePackages'
 
 const TYPES: Record<string, string> = {
@@ -259,6 +260,9 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
       const g = seedAutoGame(userByMobile(String(b.mobile ?? '')), b as AutoSeed)
       return json(res, 200, { ok: true, order_id: g.order_id })
     }
+    case 'pair-room':
+      // the review of private rooms: opens the room `id`, or every room under review
+      return json(res, 200, { opened: openPairRooms(b.id) })
     default:
       json(res, 404, { ok: false })
   }
