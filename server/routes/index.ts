@@ -13,6 +13,8 @@ import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
 import { wxsRoutes } from './wxs'
 import { scrapeRoutes } from './scrape'
+import { climbTicketRoutes } from './climbTicket'
+import { climbddpRoutes } from './climbddp'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -30,4 +32,6 @@ export const routes: Routes = {
   ...levelRoutes,
   ...wxsRoutes,
   ...scrapeRoutes,
+  ...climbTicketRoutes,
+  ...climbddpRoutes,
 }
