@@ -181,6 +181,18 @@ const largestChunk = (): { name: string; bytes: number } => {
   return best
 }
 
+/** A fresh phone-sized context signed in with `token`, on the page at `route`. */
+const openSignedIn = async (browser: Browser, url: string, token: string, route: string) => {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+  await context.addInitScript('window.__name = (f) => f')
+  const page = await context.newPage()
+  await page.goto(`${url}/`)
+  await page.evaluate((t) => localStorage.setItem('pelumo:token', JSON.stringify(t)), token)
+  await page.evaluate((r) => history.replaceState(null, '', `#/${r}`), route)
+  await page.reload()
+  return { context, page }
+}
+
 /**
  * Scratching a card: a finger wiping a cover for a second (touch moves at display rate) on an open
  * ticket at 4× CPU slow-down; the share of frames over 16.7 ms and the longest frame or task.
@@ -193,14 +205,8 @@ const scratchCard = async (browser: Browser, url: string): Promise<{ over: numbe
   const buy = { id: pool?.id, positions: { 1: 1, 2: 1, 3: 1 }, coupon_id: '', pay_type: 'balance', pay_type1: 'alipay' }
   await handleApi('box/confirm', buy, u.token)
   await handleApi('box/pay', buy, u.token)
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+  const { context, page } = await openSignedIn(browser, url, u.token, `pages/guaguale/guaguale?id=${pool?.id}`)
   try {
-    await context.addInitScript('window.__name = (f) => f')
-    const page = await context.newPage()
-    await page.goto(`${url}/`)
-    await page.evaluate((t) => localStorage.setItem('pelumo:token', JSON.stringify(t)), u.token)
-    await page.evaluate((id) => history.replaceState(null, '', `#/pages/guaguale/guaguale?id=${id}`), pool?.id)
-    await page.reload()
     const cover = page.locator('[data-page="pages/guaguale/guaguale"] [data-test="cover"]').first()
     await cover.waitFor({ timeout: 60000 })
     // the cover is drawn half a second after the popup opens
@@ -218,6 +224,34 @@ const scratchCard = async (browser: Browser, url: string): Promise<{ over: numbe
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     })
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The ticket tower's "一键翻牌": ten result cards of a paid order turned at once at 4× CPU slow-down;
+ * the share of frames over 16.7 ms and the longest frame or task while they turn.
+ */
+const turnTenCards = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const tower = POOLS.find((p) => p.box_type === 10)
+  const u = userByMobile('13900000036')
+  u.token = 'bench-climb'
+  u.balance = 1e6
+  const D = '[data-page="pages/climb/climbDetail"]'
+  const { context, page } = await openSignedIn(browser, url, u.token, `pages/climb/climbDetail?id=${tower?.id}`)
+  try {
+    // a purchase answers with ten cards face down
+    await page.locator(`${D} [data-test="buy"]`).waitFor({ timeout: 60000 })
+    await page.locator(`${D} [data-test="plus"]`).first().click()
+    await page.locator(`${D} [data-test="buy"]`).click()
+    await page.locator(`${D} [data-test="pay-button"]`).click()
+    const all = page.locator(`${D} [data-test="turn-all"]`)
+    await all.waitFor({ timeout: 60000 })
+    await page.waitForTimeout(800)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    return await frames(page, () => all.click(), 1200)
   } finally {
     await context.close()
   }
@@ -251,6 +285,8 @@ const main = async (): Promise<void> => {
     reelLongest: [],
     scratchOver: [],
     scratchLongest: [],
+    turnOver: [],
+    turnLongest: [],
   }
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -322,6 +358,13 @@ const main = async (): Promise<void> => {
       } catch (e) {
         console.warn(`run ${i + 1}: scratch figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
+      try {
+        const t = await turnTenCards(browser, server.url)
+        r.turnOver?.push(t.over)
+        r.turnLongest?.push(t.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: card-turning figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
     }
   } finally {
     await browser.close()
@@ -354,6 +397,8 @@ const main = async (): Promise<void> => {
     row('reel run: longest task/frame', r.reelLongest, 'ms'),
     row('scratching a card: frames over 16.7 ms', r.scratchOver, '%'),
     row('scratching a card: longest task/frame', r.scratchLongest, 'ms'),
+    row('"一键翻牌" on ten cards: frames over 16.7 ms', r.turnOver, '%'),
+    row('"一键翻牌" on ten cards: longest task/frame', r.turnLongest, 'ms'),
   ]
   console.table(table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)
