@@ -11,7 +11,11 @@ import { boxRoutes } from './box'
 import { versionRoutes } from './version'
 import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
+import { accountRoutes } from './account'
+import { wishRoutes } from './wish'
 import { wxsRoutes } from './wxs'
+import { signInRoutes } from './signIn'
+import { invitationRoutes } from './invitation'
 import { scrapeRoutes } from './scrape'
 import { climbTicketRoutes } from './climbTicket'
 import { climbddpRoutes } from './climbddp'
@@ -30,7 +34,11 @@ export const routes: Routes = {
   ...versionRoutes,
   ...mallRoutes,
   ...levelRoutes,
+  ...accountRoutes,
+  ...wishRoutes,
   ...wxsRoutes,
+  ...signInRoutes,
+  ...invitationRoutes,
   ...scrapeRoutes,
   ...climbTicketRoutes,
   ...climbddpRoutes,
