@@ -2,22 +2,19 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { handleApi } from '../api'
 import { bagOf } from '../bag'
 import { POOLS } from '../catalog'
-import { userByMobile, type StandInUser } from '../state'
+import type { StandInUser } from '../state'
+import { apiCall, signedInUser } from '../testCalls'
 import { LIST_PAGE, standingOf } from './climbTicket'
 import { PAIR_LIST_PAGE } from './climbddp'
 
 let u: StandInUser
 const ID = POOLS.find((p) => p.box_type === 10)!.id
 
-const call = async (endpoint: string, body: Record<string, unknown>) => {
-  const a = await handleApi(endpoint, body, 'tk')
-  if (a.drop) throw new Error('dropped')
-  return a.reply as { status: number; msg: string; data: Record<string, unknown> & unknown[] }
-}
+type Answer = { status: number; msg: string; data: Record<string, unknown> & unknown[] }
+const call = (endpoint: string, body: Record<string, unknown>) => apiCall(endpoint, body) as Promise<Answer>
 
 beforeEach(() => {
-  u = userByMobile('13900000003')
-  u.token = 'tk'
+  u = signedInUser('13900000003')
   u.balance = 500
 })
 

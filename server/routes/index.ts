@@ -19,6 +19,7 @@ import { invitationRoutes } from './invitation'
 import { scrapeRoutes } from './scrape'
 import { climbTicketRoutes } from './climbTicket'
 import { climbddpRoutes } from './climbddp'
+import { userRoutes } from './user'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -42,4 +43,5 @@ export const routes: Routes = {
   ...scrapeRoutes,
   ...climbTicketRoutes,
   ...climbddpRoutes,
+  ...userRoutes,
 }
