@@ -20,6 +20,7 @@ import { scrapeRoutes } from './scrape'
 import { climbTicketRoutes } from './climbTicket'
 import { climbddpRoutes } from './climbddp'
 import { userRoutes } from './user'
+import { autoRoutes } from './auto'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -44,4 +45,5 @@ export const routes: Routes = {
   ...climbTicketRoutes,
   ...climbddpRoutes,
   ...userRoutes,
+  ...autoRoutes,
 }
