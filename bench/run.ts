@@ -9,6 +9,7 @@ import { startServer } from '../server/main'
 import { resetDb, userByMobile } from '../server/state'
 import { findChromium } from '../scripts/chromium.mjs'
 import { POOLS } from '../server/catalog'
+import { CAPSULE_POOLS } from '../server/routes/wxs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const root = resolve(import.meta.dirname, '..')
@@ -56,6 +57,26 @@ const bagGrid = async (page: Page, cdp: CDPSession) => {
   })
 }
 
+// The capsule machine: its balls after a three-draw order, then the shaking capsules.
+const NIUDAN = '[data-page="pages/niudan/niudan"]'
+const machinePool = CAPSULE_POOLS.find((p) => p.mode_type !== 5)
+
+/** The balls' 3 s run of a three-draw order, then the capsules' 2 s shake, each measured on its own. */
+const capsuleMachine = async (page: Page, cdp: CDPSession) => {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.evaluate((id) => history.replaceState(null, '', `#/pages/niudan/niudan?id=${id}`), machinePool?.id)
+  await page.reload()
+  await page.locator(`${NIUDAN} [data-test="ball"]`).first().waitFor({ timeout: 60000 })
+  await page.locator(`${NIUDAN} [data-test="buy"]`, { hasText: '抽三次' }).click()
+  await page.locator(`${NIUDAN} [data-test="pay-button"]`).first().click()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // the balls start once the paid order's items have come (the buttons wait from then on)
+  await page.locator(`${NIUDAN} [data-test="buy-bar"].waiting`).waitFor({ timeout: 60000 })
+  const balls = await frames(page, async () => {}, 2800)
+  await page.locator(`${NIUDAN} [data-test="capsule"]`).first().waitFor({ state: 'visible', timeout: 60000 })
+  const shake = await frames(page, async () => {}, 1900)
+  return { balls, shake }
+}
 
 /** Launch video gone, notice popup closed, the plain pool's category shown. */
 const readyHome = async (page: Page): Promise<void> => {
@@ -206,6 +227,10 @@ const main = async (): Promise<void> => {
     bagLongest: [],
     reelOver: [],
     reelLongest: [],
+    ballOver: [],
+    ballLongest: [],
+    shakeOver: [],
+    shakeLongest: [],
   }
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -263,6 +288,15 @@ const main = async (): Promise<void> => {
         console.warn(`run ${i + 1}: interaction figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
+        const c = await capsuleMachine(page, cdp)
+        r.ballOver?.push(c.balls.over)
+        r.ballLongest?.push(c.balls.longest)
+        r.shakeOver?.push(c.shake.over)
+        r.shakeLongest?.push(c.shake.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: capsule machine figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
         const g = await bagGrid(page, cdp)
         r.bagOverShare?.push(g.over)
         r.bagLongest?.push(g.longest)
@@ -300,6 +334,10 @@ const main = async (): Promise<void> => {
     row('120-bag grid open+close: longest task/frame', r.bagLongest, 'ms'),
     row('reel run: frames over 16.7 ms', r.reelOver, '%'),
     row('reel run: longest task/frame', r.reelLongest, 'ms'),
+    row('capsule machine balls: frames over 16.7 ms', r.ballOver, '%'),
+    row('capsule machine balls: longest task/frame', r.ballLongest, 'ms'),
+    row('capsule shake: frames over 16.7 ms', r.shakeOver, '%'),
+    row('capsule shake: longest task/frame', r.shakeLongest, 'ms'),
   ]
   console.table(table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)
