@@ -11,17 +11,22 @@ const MOBILE = '13800000000'
 const machine = CAPSULE_POOLS.find((p) => p.mode_type !== 5)
 const combo = CAPSULE_POOLS.find((p) => p.mode_type === 5)
 
+/** A signed-in session on the page of `pool`, with the page's errors collected. */
+const openPool = async (pool: typeof machine, before?: () => void) => {
+  const app = await startApp()
+  const errors: string[] = []
+  app.page.on('pageerror', (e) => errors.push(e.message))
+  await app.page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
+  await signIn(app, MOBILE)
+  before?.()
+  await openAt(app, `pages/niudan/niudan?id=${pool?.id}`)
+  return { app, page: app.page, errors }
+}
+
 describe('扭蛋机 and 连击赏 in the browser', () => {
   it('the machine by route → "抽三次" → pay → the balls move, the capsule shakes, the win popup lists three items', async () => {
-    const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { app, page, errors } = await openPool(machine, () => (userByMobile(MOBILE).balance = 500))
     try {
-      const { page } = app
-      await page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
-      await signIn(app, MOBILE)
-      userByMobile(MOBILE).balance = 500
-      await openAt(app, `pages/niudan/niudan?id=${machine?.id}`)
       await page.waitForSelector(`${PAGE} [data-test="ball"]`)
       expect(await page.locator(`${PAGE} [data-test="header-title"]`).textContent()).toBe('扭蛋机')
 
@@ -60,15 +65,8 @@ describe('扭蛋机 and 连击赏 in the browser', () => {
   })
 
   it('the combo pool: "秘宝池" → "夺取秘宝" spends both keys → the capsules shake → the win popup lists two items', async () => {
-    const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { app, page, errors } = await openPool(combo, () => (comboOf(userByMobile(MOBILE), String(combo?.id)).keys = 2))
     try {
-      const { page } = app
-      await page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
-      await signIn(app, MOBILE)
-      comboOf(userByMobile(MOBILE), String(combo?.id)).keys = 2
-      await openAt(app, `pages/niudan/niudan?id=${combo?.id}`)
       await page.waitForSelector(`${PAGE} [data-test="combo"]`)
       expect(await page.locator(`${PAGE} [data-test="header-title"]`).textContent()).toBe('连击赏')
       expect(await page.locator(`${PAGE} [data-test="keys-link"]`).textContent()).toBe('秘钥 ×2 >')
