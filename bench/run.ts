@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { startServer } from '../server/main'
 import { resetDb, userByMobile } from '../server/state'
+import { handleApi } from '../server/api'
 import { findChromium } from '../scripts/chromium.mjs'
 import { POOLS } from '../server/catalog'
 import { CAPSULE_POOLS } from '../server/routes/wxs'
@@ -201,6 +202,48 @@ const largestChunk = (): { name: string; bytes: number } => {
   return best
 }
 
+/**
+ * Scratching a card: a finger wiping a cover for a second (touch moves at display rate) on an open
+ * ticket at 4× CPU slow-down; the share of frames over 16.7 ms and the longest frame or task.
+ */
+const scratchCard = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const pool = POOLS.find((p) => p.box_type === 11)
+  const u = userByMobile('13900000011')
+  u.token = 'bench-scratch'
+  u.balance = 1e6
+  const buy = { id: pool?.id, positions: { 1: 1, 2: 1, 3: 1 }, coupon_id: '', pay_type: 'balance', pay_type1: 'alipay' }
+  await handleApi('box/confirm', buy, u.token)
+  await handleApi('box/pay', buy, u.token)
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+  try {
+    await context.addInitScript('window.__name = (f) => f')
+    const page = await context.newPage()
+    await page.goto(`${url}/`)
+    await page.evaluate((t) => localStorage.setItem('pelumo:token', JSON.stringify(t)), u.token)
+    await page.evaluate((id) => history.replaceState(null, '', `#/pages/guaguale/guaguale?id=${id}`), pool?.id)
+    await page.reload()
+    const cover = page.locator('[data-page="pages/guaguale/guaguale"] [data-test="cover"]').first()
+    await cover.waitFor({ timeout: 60000 })
+    // the cover is drawn half a second after the popup opens
+    await page.waitForTimeout(800)
+    const box = await cover.boundingBox()
+    if (!box) throw new Error('no cover on screen')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const at = (k: number) => [{ x: box.x + 6 + ((k * 5) % (box.width - 12)), y: box.y + 6 + ((k * 3) % (box.height - 12)) }]
+    return await frames(page, async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+      for (let k = 1; k <= 60; k++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) })
+        await page.waitForTimeout(16)
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    })
+  } finally {
+    await context.close()
+  }
+}
+
 const main = async (): Promise<void> => {
   execSync('npx vite build --mode standin', { cwd: root, stdio: 'inherit' })
   copyFileSync(join(root, 'bench/floor.html'), join(dist, 'bench-floor.html'))
@@ -231,6 +274,8 @@ const main = async (): Promise<void> => {
     ballLongest: [],
     shakeOver: [],
     shakeLongest: [],
+    scratchOver: [],
+    scratchLongest: [],
   }
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -304,6 +349,13 @@ const main = async (): Promise<void> => {
         console.warn(`run ${i + 1}: bag grid figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       await a.context.close()
+      try {
+        const sc = await scratchCard(browser, server.url)
+        r.scratchOver?.push(sc.over)
+        r.scratchLongest?.push(sc.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: scratch figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
     }
   } finally {
     await browser.close()
@@ -338,6 +390,8 @@ const main = async (): Promise<void> => {
     row('capsule machine balls: longest task/frame', r.ballLongest, 'ms'),
     row('capsule shake: frames over 16.7 ms', r.shakeOver, '%'),
     row('capsule shake: longest task/frame', r.shakeLongest, 'ms'),
+    row('scratching a card: frames over 16.7 ms', r.scratchOver, '%'),
+    row('scratching a card: longest task/frame', r.scratchLongest, 'ms'),
   ]
   console.table(table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)

@@ -13,18 +13,18 @@ const directive = (policy: string, name: string): string | undefined =>
 
 describe('content policy', () => {
   it.each([
-    [{}, "img-src 'self' data:", "media-src 'self'", "connect-src 'self'"],
+    [{}, "img-src 'self' data: blob:", "media-src 'self'", "connect-src 'self'"],
     [
       { apiBase: 'https://api.example.com' },
-      "img-src 'self' data: https://api.example.com",
+      "img-src 'self' data: blob: https://api.example.com",
       "media-src 'self' https://api.example.com",
       "connect-src 'self' https://api.example.com",
     ],
     [
       { apiBase: 'https://api.example.com/', imgHost: 'https://cdn.example.com:8443/up/static/' },
-      "img-src 'self' data: https://cdn.example.com:8443 https://api.example.com",
+      "img-src 'self' data: blob: https://cdn.example.com:8443 https://api.example.com",
       "media-src 'self' https://cdn.example.com:8443",
-      "connect-src 'self' https://api.example.com",
+      "connect-src 'self' https://api.example.com https://cdn.example.com:8443",
     ],
   ])('hosts %j: pictures, sounds and calls reach only their servers', (hosts, img, media, connect) => {
     const p = contentPolicy('<head></head>', hosts)

@@ -40,12 +40,14 @@ export const contentPolicy = (html: string, hosts: PolicyHosts): string => {
     "default-src 'self'",
     `script-src ${sources("'self'", ...inlineScripts(html).map(hashOf))}`,
     "style-src 'self' 'unsafe-inline'",
-    // Server records name pictures on the image store or the API server; data: for drawn pictures.
-    `img-src ${sources("'self'", 'data:', images, api)}`,
+    // Server records name pictures on the image store or the API server; data: for drawn pictures,
+    // blob: for pictures the user has just picked, shown before they are uploaded.
+    `img-src ${sources("'self'", 'data:', 'blob:', images, api)}`,
     `media-src ${sources("'self'", images)}`,
     // Vant's icon font is inlined as data:.
     "font-src 'self' data:",
-    `connect-src ${sources("'self'", api)}`,
+    // The image store too: a picture saved in a browser (the invitation poster) is fetched for its download.
+    `connect-src ${sources("'self'", api, images)}`,
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ')

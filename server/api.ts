@@ -2,6 +2,7 @@ import type { Body } from './context'
 import { fail, type Reply } from './reply'
 import { routes } from './routes'
 import { db, userByToken, type Override } from './state'
+import { storeUpload } from './upload'
 
 export type ApiAnswer = { drop: true } | { drop: false; reply: Reply }
 
@@ -33,6 +34,19 @@ export const handleApi = async (endpoint: string, body: unknown, token?: string)
     console.error('[stand-in]', endpoint, e)
     return { drop: false, reply: fail('服务器内部错误') }
   }
+}
+
+/**
+ * The picture upload, posted as a form to the API address + "/picture" (the app's address doubles
+ * the slash). Recorded and overridable as endpoint "picture"; `file` is the form's "file" field.
+ */
+export const handleUpload = async (file: unknown, token?: string): Promise<ApiAnswer> => {
+  db.calls.push({ endpoint: 'picture', body: file instanceof Blob ? { size: file.size, type: file.type } : {}, token })
+  if (db.drop) return { drop: true }
+  if (db.delay > 0) await new Promise((r) => setTimeout(r, db.delay))
+  const o = takeOverride('picture')
+  if (o) return { drop: false, reply: { status: o.status, msg: o.msg ?? '', data: o.data ?? {} } }
+  return { drop: false, reply: await storeUpload(token, file) }
 }
 
 /** Test controls, also reachable over HTTP under /__standin/. */

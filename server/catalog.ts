@@ -13,6 +13,8 @@ export interface CatalogPool {
   /** Draws left in the box, for a whole-box purchase (num 0); absent: the pool has no box. */
   left?: number
   ratio?: { cate_zh: string; ratio: number }[]
+  /** Why the purchase body cannot be bought (a family's own limits): the preview and the payment refuse it. */
+  refusal?: string
 }
 
 /** `body` is the purchase body when a preview or a payment asks (its `box_num` names the box). */

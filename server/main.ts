@@ -3,12 +3,16 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync, brotliCompressSync, deflateSync, constants as zc } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import { control, handleApi } from './api'
+import { control, handleApi, handleUpload } from './api'
 import { placeholderPng, placeholderSvg } from './images'
 import { isSoundPath, placeholderSound } from './sound'
 import { db, resetDb } from './state'
 import { moveShippingOrder } from './routes/order'
+import { UPLOAD_PREFIX, uploadedPicture } from './upload'
 import { setVersion, type VersionSetting } from './routes/version'
+import { startNewDay } from './routes/signIn'
+import { setRechargeShown } from './routes/account'
+import { providerPaid } from './providerPaid'
 import { packageRequest, standInPackage } from './updatePackages'
 
 const TYPES: Record<string, string> = {
@@ -33,6 +37,25 @@ const readBody = (req: IncomingMessage): Promise<string> =>
     req.on('end', () => res(s))
     req.on('error', rej)
   })
+
+const readRaw = (req: IncomingMessage): Promise<Buffer> =>
+  new Promise((res, rej) => {
+    const parts: Buffer[] = []
+    req.on('data', (c: Buffer) => parts.push(c))
+    req.on('end', () => res(Buffer.concat(parts)))
+    req.on('error', rej)
+  })
+
+/** The form's "file" field of a multipart upload, or undefined when the body is no such form. */
+const uploadedFile = async (req: IncomingMessage): Promise<unknown> => {
+  const body = await readRaw(req)
+  try {
+    const form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': String(req.headers['content-type'] ?? '') }, body: new Uint8Array(body) }).formData()
+    return form.get('file') ?? undefined
+  } catch {
+    return undefined
+  }
+}
 
 const json = (res: ServerResponse, code: number, body: unknown): void => {
   res.writeHead(code, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
@@ -81,6 +104,22 @@ export const startServer = (opts: { port?: number; distDir?: string; rasterImage
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://local')
       const p = url.pathname
+      if (p === '/api//picture' || p === '/api/picture') {
+        if (req.method !== 'POST') return json(res, 405, { status: 0, msg: 'POST only', data: {} })
+        const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
+        const a = await handleUpload(await uploadedFile(req), token)
+        if (a.drop) return req.socket.destroy()
+        return json(res, 200, a.reply)
+      }
+      if (p.startsWith(UPLOAD_PREFIX)) {
+        const f = uploadedPicture(p.slice(UPLOAD_PREFIX.length))
+        if (!f) {
+          res.writeHead(404)
+          return res.end()
+        }
+        res.writeHead(200, { 'content-type': f.type, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
+        return res.end(f.bytes)
+      }
       if (p.startsWith('/api/')) {
         if (req.method !== 'POST') return json(res, 405, { status: 0, msg: 'POST only', data: {} })
         const raw = await readBody(req)
@@ -205,6 +244,13 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
       return json(res, 200, { users: db.users, shared: db.shared })
     case 'version':
       return json(res, 200, setVersion(b as Partial<VersionSetting>))
+    case 'new-day':
+      return json(res, 200, { today: startNewDay() })
+    case 'paid':
+      return json(res, 200, { ok: providerPaid(b.route, b.data) })
+    case 'recharge':
+      setRechargeShown(b.show !== false)
+      return json(res, 200, { ok: true })
     default:
       json(res, 404, { ok: false })
   }

@@ -97,6 +97,28 @@ const PICTURES: Record<string, string> = {
       `<rect width="690" height="140" rx="28" fill="url(#h)"/>` +
       `<text x="345" y="90" font-size="48" font-weight="bold" text-anchor="middle" fill="#fff" ${FONT}>盒内奖品</text>`,
   ),
+  // box switching: the selected and the plain range tab, the box number tag and the box
+  'img/x_14.png': svg(
+    280,
+    120,
+    `<defs><linearGradient id="t" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffb14a"/><stop offset="1" stop-color="#fe6e04"/></linearGradient></defs>` +
+      `<rect x="2" y="2" width="276" height="116" rx="58" fill="url(#t)" stroke="#fff" stroke-width="4"/>`,
+  ),
+  'img/x_15.png': svg(280, 120, `<rect x="2" y="2" width="276" height="116" rx="58" fill="#fff" stroke="#ffc48a" stroke-width="4"/>`),
+  'img/a_27.png': svg(
+    280,
+    88,
+    `<defs><linearGradient id="k" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff4e3a"/><stop offset="1" stop-color="#ff9a3c"/></linearGradient></defs>` +
+      `<path d="M0 0h280v48a40 40 0 0 1-40 40H0z" fill="url(#k)"/>`,
+  ),
+  'img/a_28.png': svg(
+    260,
+    260,
+    `<path d="M40 96 130 52l90 44v104l-90 44-90-44z" fill="#ffcf8a" stroke="#e0812c" stroke-width="6" stroke-linejoin="round"/>` +
+      `<path d="M40 96l90 44 90-44M130 140v104" fill="none" stroke="#e0812c" stroke-width="6" stroke-linejoin="round"/>` +
+      `<path d="M85 74l90 44" stroke="#fe6e04" stroke-width="16"/>` +
+      `<text x="172" y="200" font-size="44" font-weight="bold" text-anchor="middle" fill="#fff" ${FONT}>赏</text>`,
+  ),
   'upload/grade_a.png': gradeTag('#ff3b30', '#ff7a45'),
   'upload/grade_b.png': gradeTag('#8e44ff', '#c17bff'),
   'upload/grade_c.png': gradeTag('#1f7cff', '#4fb2ff'),

@@ -2,6 +2,7 @@ import { authed, pic, type Routes } from '../context'
 import { fail, ok, page } from '../reply'
 import { slot, type StandInUser } from '../state'
 import { addToBag, bagOf, inTab, moveInBag, takeFromBag, type StoredBagItem, type Won } from '../bag'
+import { changeAmount, logRelease, type RecordItem } from '../ledger'
 
 // The box cabinet: tabs of the user's items, the safe, treasure boxes and recycling.
 
@@ -15,7 +16,7 @@ export const BOX_PRIZES: Won[] = [
 const row = (i: StoredBagItem) => ({ id: i.id, img: i.img, title: i.title, back_price: i.back_price, num: i.num })
 
 /** The record ids and counts of a count map; a text explains what is wrong with it. */
-const parseIds = (ids: unknown): [number, number][] | string => {
+export const parseIds = (ids: unknown): [number, number][] | string => {
   if (!ids || typeof ids !== 'object' || Array.isArray(ids)) return '请选择赏品'
   const out: [number, number][] = []
   for (const [k, v] of Object.entries(ids as Record<string, unknown>)) {
@@ -28,7 +29,7 @@ const parseIds = (ids: unknown): [number, number][] | string => {
 }
 
 /** Checks every record is in `tab` and holds enough pieces, before anything changes. */
-const checkAll = (u: StandInUser, picks: [number, number][], tab: number, missing: string): string | undefined => {
+export const checkAll = (u: StandInUser, picks: [number, number][], tab: number, missing: string): string | undefined => {
   const items = bagOf(u).items
   for (const [id, n] of picks) {
     const it = items.find((i) => i.id === id)
@@ -93,11 +94,14 @@ export const bagRoutes: Routes = {
     const bad = checkAll(u, picks, 0, '赏品不在盒柜中')
     if (bad) return fail(bad)
     let gained = 0
+    const released: RecordItem[] = []
     for (const [id, n] of picks) {
       const it = takeFromBag(u, id, n) as StoredBagItem
       gained += cents(it.back_price) * n
+      released.push({ img: it.img, title: it.title, num: n })
     }
-    u.coin = (cents(Number(u.coin) || 0) + gained) / 100
+    changeAmount(u, 'coin', gained / 100, '放生获得')
+    logRelease(u, released, gained / 100)
     return ok({ coin: u.coin })
   }),
 }

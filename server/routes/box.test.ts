@@ -3,7 +3,7 @@ import { handleApi } from '../api'
 import { bagOf } from '../bag'
 import { couponsOf, POOLS } from '../catalog'
 import { userByMobile } from '../state'
-import { BAGS_PER_BOX, boxPool, OTHER_TURN_S, OWN_TURN_S } from './box'
+import { ARENA_POOL_ID, BAGS_PER_BOX, boxPool, OTHER_TURN_S, OWN_TURN_S } from './box'
 import { CHARGED_TWICE, COUPON_REFUSED } from './pay'
 
 const user = (balance: number) => {
@@ -86,6 +86,44 @@ describe('stand-in box orders', () => {
     expect((await queue()).status).toBe(0)
     expect((await call('box/to-queue', { id, box_num: 1, again: 0 })).status).toBe(-10)
     expect((await call('box/to-queue', { id, box_num: 1, again: 1 })).status).toBe(1)
+  })
+})
+
+describe('stand-in arena pool and box switching', () => {
+  it('the arena pool opened by route is a queue pool of 25 boxes whose first box has nobody waiting', async () => {
+    user(100)
+    const one = await call('box/one', { id: ARENA_POOL_ID, box_num: 1 })
+    expect(one.data).toMatchObject({ box_num: 1, num: 25, box_type: 1, mode_type: 2, queue_info: { status: 0, user_num: 0 } })
+    expect((await call('box/to-queue', { id: ARENA_POOL_ID, box_num: 1, again: 0 })).status).toBe(1)
+    expect((await call('box/one', { id: ARENA_POOL_ID, box_num: 1 })).data.queue_info).toMatchObject({ status: 2, seconds: OWN_TURN_S })
+  })
+
+  it('cuts the boxes into ranges of ten and lists a range’s boxes with their stock per grade', async () => {
+    const ranges = async (page: unknown, id = ARENA_POOL_ID) => (await call('box/change-box', { id, box_num: 4, page })).data as unknown as {
+      pages: { min: number; max: number }[]
+      list: { box_num: number; residue_num: number; list: { cate_zh: string; residue_num: number; num: number }[] }[]
+    }
+    const third = await ranges(3)
+    expect(third.pages).toEqual([
+      { min: 1, max: 10 },
+      { min: 11, max: 20 },
+      { min: 21, max: 25 },
+    ])
+    expect(third.list.map((b) => b.box_num)).toEqual([21, 22, 23, 24, 25])
+    const pool = boxPool(ARENA_POOL_ID)
+    for (const b of third.list) {
+      const box = pool?.boxes[b.box_num - 1]
+      expect(b.residue_num).toBe(box?.stock.reduce((x, y) => x + y, 0))
+      expect(b.list.reduce((x, g) => x + g.residue_num, 0)).toBe(b.residue_num)
+      expect(b.list.map((g) => g.cate_zh)).toEqual(['A赏', 'B赏', 'C赏', 'D赏', 'E赏'])
+    }
+    expect(third.list[0]?.list.map((g) => g.num)).toEqual([1, 4, 9, 20, 64])
+    expect((await ranges(4)).list).toEqual([])
+    // a pool of a few boxes is one range
+    const small = await ranges(1, poolId(false))
+    expect(small.pages).toEqual([{ min: 1, max: boxPool(poolId(false))?.boxes.length }])
+    expect((await call('box/change-box', { id: ARENA_POOL_ID, page: 0 })).status).toBe(0)
+    expect((await call('box/change-box', { id: '', page: 1 })).status).toBe(0)
   })
 })
 

@@ -5,6 +5,7 @@ import { fail, ok, type Reply } from '../reply'
 import { random, sharedSlot, type StandInUser } from '../state'
 import { chargeRefusal, markCharged, orderKey, orderPreview } from './pay'
 import { gameOrderStatus, payGame } from '../gamePay'
+import { changeAmount, timeText } from '../ledger'
 import '../pictures/box'
 
 // Box pools of the stand-in: numbered boxes with a counted stock, a queue for queue-mode pools,
@@ -145,6 +146,12 @@ interface Order {
   key: string
   /** Cents taken from the balance once the order is paid. */
   fromBalance: number
+  /** Cents the coupon takes off. */
+  couponMoney: number
+  /** "balance" when the balance covers it all, else the outside channel. */
+  channel: string
+  createdAt: number
+  paidAt?: number
   /** The won items as the win popup lists them; set once the order is paid. */
   won?: WonLine[]
 }
@@ -173,6 +180,34 @@ const catalogEntry = (id: string): CatalogEntry | undefined => {
   }
 }
 
+/**
+ * Pools no list shows, opened by route only: the arena pool (擂台赏), a queue pool with many boxes
+ * whose first box has nobody waiting, so a user's turn comes as soon as they join.
+ */
+export const ARENA_POOL_ID = '901'
+interface PoolShape {
+  boxes: number
+  freeFirst: boolean
+  lineup: typeof LINEUP
+}
+const ROUTE_POOLS: Record<string, { entry: CatalogEntry } & PoolShape> = {
+  // a long prize list, so that its page scrolls past the screen on the prize tab too
+  [ARENA_POOL_ID]: {
+    entry: { title: '擂台赏 · 巅峰对决 限定手办', img: pic('pool_arena.png'), price: 19.9, box_type: 1, mode_type: 2 },
+    boxes: 25,
+    freeFirst: true,
+    lineup: [
+      { grade: 0, names: ['擂主限定大手办'], count: 1, price: 2999 },
+      { grade: 1, names: ['擂台场景摆件', '冠军奖杯摆件'], count: 2, price: 699 },
+      { grade: 2, names: ['亚克力立牌', '毛绒挂件', '金属徽章'], count: 3, price: 199 },
+      { grade: 3, names: ['盲盒礼包', '徽章套组', '明信片套组', '钥匙扣'], count: 5, price: 59 },
+      { grade: 4, names: ['贴纸卡', '透卡', '镭射票', '书签', '色纸', '小卡', '拍立得卡', '杯垫'], count: 8, price: 19 },
+    ],
+  },
+}
+/** Box switching cuts a pool's boxes into tabs of this many. */
+export const BOXES_PER_RANGE = 10
+
 const BOX_FAMILY = new Set([1, 2, 13])
 const BAG_TYPES = new Set([2, 13])
 /** Bags in a box of a bag pool the catalogue gives no count for. */
@@ -185,12 +220,6 @@ const isBoxPool = (entry: CatalogEntry | undefined): boolean => {
   if (!entry) return true
   if (entry.box_type !== undefined && entry.box_type !== null && entry.box_type !== '') return BOX_FAMILY.has(Number(entry.box_type))
   return entry.left !== undefined
-}
-
-const timeText = (ms: number): string => {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 const residue = (box: Box): number => box.stock.reduce((a, b) => a + b, 0)
@@ -244,13 +273,13 @@ const bagLineup = (bags: number): typeof LINEUP => {
   ]
 }
 
-const makePool = (id: string, entry: CatalogEntry | undefined): BoxPool => {
+const makePool = (id: string, entry: CatalogEntry | undefined, shape?: PoolShape): BoxPool => {
   const h = hash(id)
   const series = SERIES.find((x) => entry?.title?.includes(x)) ?? SERIES[h % SERIES.length] ?? SERIES[0]
   const goodsBase = (h % 90000) * 100 + 1000000
   const boxType = entry?.box_type !== undefined && entry.box_type !== '' ? Number(entry.box_type) : 1
   const bagged = BAG_TYPES.has(boxType)
-  const lineup = bagged ? bagLineup(Number(entry?.left) > 0 ? Number(entry?.left) : BAGS_PER_BOX) : LINEUP
+  const lineup = shape?.lineup ?? (bagged ? bagLineup(Number(entry?.left) > 0 ? Number(entry?.left) : BAGS_PER_BOX) : LINEUP)
   const prizes: Prize[] = []
   for (const line of lineup) {
     for (const name of line.names) {
@@ -266,7 +295,7 @@ const makePool = (id: string, entry: CatalogEntry | undefined): BoxPool => {
       })
     }
   }
-  const boxCount = 3 + (h % 6)
+  const boxCount = shape?.boxes ?? 3 + (h % 6)
   const mode = entry?.mode_type !== undefined && entry.mode_type !== '' ? Number(entry.mode_type) : h % 3 === 0 ? 2 : 1
   const pool: BoxPool = {
     id,
@@ -283,7 +312,8 @@ const makePool = (id: string, entry: CatalogEntry | undefined): BoxPool => {
   const base = Date.UTC(2026, 11, 20, 4, 0, 0)
   for (let no = 1; no <= boxCount; no++) {
     const rnd = seeded(hash(`${id}:${no}`))
-    const box: Box = { no, stock: prizes.map((p) => p.count), records: [], drawn: 0, waiting: Math.floor(rnd() * 4) }
+    const waiting = Math.floor(rnd() * 4)
+    const box: Box = { no, stock: prizes.map((p) => p.count), records: [], drawn: 0, waiting: shape?.freeFirst && no === 1 ? 0 : waiting }
     if (bagged) {
       box.bags = prizes.flatMap((p) => Array<boolean>(p.count).fill(false))
       box.firstBag = (no - 1) * box.bags.length + 1
@@ -309,9 +339,10 @@ export const boxPool = (id: unknown): BoxPool | undefined => {
   const s = state()
   const known = s.pools[key]
   if (known) return known
-  const entry = catalogEntry(key)
+  const own = ROUTE_POOLS[key]
+  const entry = own?.entry ?? catalogEntry(key)
   if (!isBoxPool(entry)) return undefined
-  const pool = makePool(key, entry)
+  const pool = makePool(key, entry, own)
   s.pools[key] = pool
   return pool
 }
@@ -350,7 +381,7 @@ addPoolSource((id, body) => {
   }
 })
 
-const avatarOf = (u: StandInUser): string => (u.avatar.startsWith('/') ? u.avatar : pic('avatar.png'))
+export const avatarOf = (u: StandInUser): string => (u.avatar.startsWith('/') ? u.avatar : pic('avatar.png'))
 
 export interface QueueInfo {
   status: number
@@ -406,6 +437,25 @@ const boxReply = (pool: BoxPool, box: Box, u: StandInUser | undefined) => {
   }
 }
 
+/** The ranges of box numbers, ten to a range, and the boxes of range `page` (from 1) with their stock per grade. */
+export const boxRanges = (pool: BoxPool, page: number) => {
+  const count = pool.boxes.length
+  const pages = Array.from({ length: Math.ceil(count / BOXES_PER_RANGE) }, (_, i) => ({
+    min: i * BOXES_PER_RANGE + 1,
+    max: Math.min(count, (i + 1) * BOXES_PER_RANGE),
+  }))
+  const grades = GRADES.filter((g) => pool.prizes.some((p) => p.grade.id === g.id))
+  const list = pool.boxes.slice((page - 1) * BOXES_PER_RANGE, page * BOXES_PER_RANGE).map((box) => ({
+    box_num: box.no,
+    residue_num: residue(box),
+    list: grades.map((g) => {
+      const of = (n: (p: Prize, i: number) => number) => pool.prizes.reduce((a, p, i) => a + (p.grade.id === g.id ? n(p, i) : 0), 0)
+      return { cate_zh: g.title, residue_num: of((_p, i) => box.stock[i] ?? 0), num: of((p) => p.count) }
+    }),
+  }))
+  return { pages, list }
+}
+
 const findPrize = (goodsId: unknown): Prize | undefined => {
   for (const pool of Object.values(state().pools)) {
     const p = pool.prizes.find((x) => String(x.goods_id) === String(goodsId))
@@ -435,10 +485,11 @@ const settle = (order: Order, u: StandInUser): Reply => {
       lines.push({ img: p.img, title: p.title, cate_info: p.grade, price: p.price, num: 1 })
     }
   }
-  u.balance = Math.max(0, cents(u.balance) - order.fromBalance) / 100
+  changeAmount(u, 'balance', -order.fromBalance / 100, `开箱消费：${pool?.title ?? ''}`)
   if (order.coupon_id !== undefined && order.coupon_id !== '') spendCoupon(u, order.coupon_id)
   addToBag(u, won)
   order.won = lines
+  order.paidAt = Date.now()
   return ok({ pay_status: 1, list: lines })
 }
 
@@ -473,19 +524,65 @@ const pay = (b: Body, u: StandInUser): Reply => {
   if (twice) return fail(twice)
   const preview = orderPreview({ ...b, box_num: box.no }, u, true)
   if (Number(preview.status) !== 1) return preview
-  const figures = preview.data as { num: number; total_pay: string }
+  const figures = preview.data as { num: number; total_pay: string; coupon_money: string }
   const total = cents(figures.total_pay)
   const fromBalance = b.pay_type === 'balance' ? Math.min(cents(u.balance), total) : 0
+  const channel = typeof b.pay_type1 === 'string' && b.pay_type1 ? b.pay_type1 : 'alipay'
   const s = state()
-  const order: Order = { id: s.nextOrder++, userId: u.id, pool: pool.id, box: box.no, count: figures.num, coupon_id: b.coupon_id, positions, key, fromBalance }
+  const order: Order = {
+    id: s.nextOrder++,
+    userId: u.id,
+    pool: pool.id,
+    box: box.no,
+    count: figures.num,
+    coupon_id: b.coupon_id,
+    positions,
+    key,
+    fromBalance,
+    couponMoney: cents(figures.coupon_money),
+    channel: fromBalance === total ? 'balance' : channel,
+    createdAt: Date.now(),
+  }
   s.orders[order.id] = order
   if (fromBalance === total) {
     const settled = settle(order, u)
     return Number(settled.status) === 1 ? ok({ order_id: order.id }) : settled
   }
   // The rest goes through the outside channel; the order is settled once the app reports back.
-  const channel = typeof b.pay_type1 === 'string' && b.pay_type1 ? b.pay_type1 : 'alipay'
   return { status: 301, msg: '', data: { pay_type: channel, pay_params: payParams(channel, order.id), order_id: order.id } }
+}
+
+const CHANNEL_NAMES: Record<string, string> = { balance: '余额支付', wxpay: '微信支付', alipay: '支付宝支付', hypay: '云闪付' }
+
+const yuan = (c: number): string => (c / 100).toFixed(2)
+
+/** The user's paid box orders as the record list shows them, newest first. */
+export const paidBoxOrders = (u: StandInUser) =>
+  Object.values(state().orders)
+    .filter((o) => o.userId === u.id && o.won)
+    .sort((a, b) => (b.paidAt ?? 0) - (a.paidAt ?? 0) || b.id - a.id)
+    .map((o) => {
+      const pool = state().pools[o.pool]
+      return { id: o.id, img: pool?.img ?? '', title: pool?.title ?? '', price: pool?.price ?? 0, num: o.count, create_time: timeText(o.createdAt) }
+    })
+
+/** One paid box order of the user in full, or undefined. */
+export const boxOrderDetail = (u: StandInUser, id: unknown) => {
+  const o = state().orders[Number(id)]
+  if (!o || o.userId !== u.id || !o.won) return undefined
+  const pool = state().pools[o.pool]
+  return {
+    img: pool?.img ?? '',
+    title: pool?.title ?? '',
+    price: pool?.price ?? 0,
+    num: o.count,
+    pay_time: timeText(o.paidAt ?? o.createdAt),
+    list: o.won.map(({ img, title, num, cate_info }) => ({ img, title, num, cate_info })),
+    balance: yuan(o.fromBalance),
+    coupon_money: yuan(o.couponMoney),
+    pay_type_zh: o.fromBalance > 0 && o.channel !== 'balance' ? `余额+${CHANNEL_NAMES[o.channel] ?? o.channel}` : (CHANNEL_NAMES[o.channel] ?? o.channel),
+    sn: `BX${o.id}`,
+  }
 }
 
 export const boxRoutes: Routes = {
@@ -495,6 +592,15 @@ export const boxRoutes: Routes = {
     const box = chosenBox(pool, b.box_num)
     if (!box) return fail('该箱不存在')
     return ok(boxReply(pool, box, ctx.user))
+  },
+
+  // The box the opener had in view travels along; the stand-in has no use for it.
+  'box/change-box': (b) => {
+    const pool = boxPool(b.id)
+    if (!pool) return fail('商品不存在')
+    const page = Number(b.page)
+    if (!Number.isInteger(page) || page < 1) return fail('页码有误')
+    return ok(boxRanges(pool, page))
   },
 
   'box/one-position-info': (b) => {

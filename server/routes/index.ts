@@ -11,7 +11,12 @@ import { boxRoutes } from './box'
 import { versionRoutes } from './version'
 import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
+import { accountRoutes } from './account'
+import { wishRoutes } from './wish'
 import { wxsRoutes } from './wxs'
+import { signInRoutes } from './signIn'
+import { invitationRoutes } from './invitation'
+import { scrapeRoutes } from './scrape'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -27,5 +32,10 @@ export const routes: Routes = {
   ...versionRoutes,
   ...mallRoutes,
   ...levelRoutes,
+  ...accountRoutes,
+  ...wishRoutes,
   ...wxsRoutes,
+  ...signInRoutes,
+  ...invitationRoutes,
+  ...scrapeRoutes,
 }

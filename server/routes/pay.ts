@@ -46,6 +46,7 @@ export const orderPreview = (b: Body, u: StandInUser, forPayment = false): Reply
   const pool = poolInfo(b.id, b)
   const price = pool?.price
   if (!pool || price === undefined) return fail('商品不存在')
+  if (pool.refusal) return fail(pool.refusal)
   const count = countOf(b, pool.left)
   if (typeof count === 'string') return fail(count)
   const subtotal = cents(price) * count

@@ -36,6 +36,33 @@ export interface BagPosition {
   use?: boolean | number | string | null
 }
 
+/** The first and last box number of one range of a pool's boxes. */
+export interface BoxRange {
+  min: number
+  max: number
+}
+
+/** What is left of one grade in a box. */
+export interface GradeStock {
+  cate_zh: string
+  residue_num: number
+  num: number
+}
+
+/** One box as the box switching page lists it. */
+export interface BoxSummary {
+  box_num: number
+  /** Prizes left in the box. */
+  residue_num: number
+  list: GradeStock[]
+}
+
+/** The data of `box/change-box`: the ranges of the pool's boxes and the boxes of the one asked for. */
+export interface BoxRanges {
+  pages: BoxRange[]
+  list: BoxSummary[]
+}
+
 export interface BoxRef {
   id: number | string
   /** 0 lets the server choose. */
@@ -61,6 +88,9 @@ export const boxApi = {
   /** The bags of a bag pool's box, in list order. */
   positionInfo: (q: BoxRef): Reply<BagPosition[]> =>
     request<BagPosition[]>('box/one-position-info', { id: q.id, box_num: q.box_num }, { Loading: true }),
+  /** The boxes of one range (`page` from 1); `box_num` is the opener's box, passed on as it came. */
+  changeBox: (q: { box_num: unknown; id: unknown; page: number }): Reply<BoxRanges> =>
+    request<BoxRanges>('box/change-box', { box_num: q.box_num, id: q.id, page: q.page }),
   /** The purchase notes as the notice strips read them. */
   notice: (): Reply<{ content?: unknown }> => request<{ content?: unknown }>('article', { code: 'gmsm', text: 1 }),
 }

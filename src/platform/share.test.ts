@@ -8,6 +8,7 @@ import { ui } from './ui'
 import { isNative } from './native'
 import { share, shareCardOf, shareLink, useShareCard, type ShareCard } from './share'
 import { openPage, settle } from '../../tests/mount'
+import { control } from '../../tests/msw'
 import { boxPool } from '../../server/routes/box'
 
 const capShare = vi.hoisted(() => ({ canShare: vi.fn(), share: vi.fn() }))
@@ -208,5 +209,36 @@ describe('the cards pages offer', () => {
     await flushPromises()
     expect(offer).toHaveBeenCalledWith(card)
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '复制到浏览器下载App' }))
+  })
+
+  // A pool whose title is still empty and whose id needs escaping in a link.
+  it.each([
+    ['pages/aReward/aReward', '/pages/aReward/aReward', true],
+    ['pages/blessingBag/blessingBag', '/pages/blessingBag/blessingBag', false],
+    ['pages/leitai/leitai', '/pages/aReward/aReward', false],
+  ])('%s offers %s with the pool and the box in view; without a share sheet its share control does nothing', async (page, target, dialog) => {
+    vi.spyOn(ui, 'toast').mockImplementation(() => {})
+    const modal = vi.spyOn(ui, 'modal').mockResolvedValue('cancel')
+    control.override({ endpoint: 'box/one', status: 1, data: { box_num: 3, num: 5, title: '', img: '/p/pool.png', price: 9.9, box_type: 13, list: [] }, times: 0 })
+    const w = await openPage(`${page}?id=7%26x%3D1&box_num=3`)
+    await settle(200)
+    const card = { title: '点击进入', imageUrl: '/p/pool.png', path: `${target}?id=7%26x%3D1&box_num=3` }
+    expect(shareCardOf(top())).toEqual(card)
+
+    const calls: ShareData[] = []
+    restoreWeb = webShare({ share: async (d) => void calls.push(d) })
+    const button = w.find('[data-test="side-share"] [data-test="share-button"]')
+    await button.trigger('click')
+    await flushPromises()
+    expect(calls).toEqual([{ title: '点击进入', text: '点击进入', url: `${here()}#${card.path}` }])
+    restoreWeb()
+
+    restoreWeb = webShare({ share: undefined, canShare: undefined })
+    await button.trigger('click')
+    await flushPromises()
+    expect(calls).toHaveLength(1)
+    expect(capShare.share).not.toHaveBeenCalled()
+    // only the box pool's icon also opens its download dialog
+    expect(modal).toHaveBeenCalledTimes(dialog ? 2 : 0)
   })
 })

@@ -88,6 +88,19 @@ export interface Coupon {
   expire?: string
 }
 
+/** One card of a scratch ticket; `goods_img` stays empty while the card is covered. */
+export interface ScratchCard {
+  position: number
+  goods_img: string
+  goods_title: string
+}
+
+/** An open scratch ticket: one card per position, as the values of `pair_info`. */
+export interface ScratchTicket {
+  box_id: number | string
+  pair_info: Record<string, ScratchCard>
+}
+
 /** Keys are 1-based positions, slot numbers or record ids; zero counts are left out. */
 export type CountMap = Record<string, number>
 

@@ -21,7 +21,7 @@ describe('app shell in the browser', () => {
   })
 
   it('a link to a route without a page falls back to the home tab', async () => {
-    const app = await startApp('#/pages/leitai/leitai')
+    const app = await startApp('#/pages/niudan/niudan')
     try {
       await app.page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
     } finally {

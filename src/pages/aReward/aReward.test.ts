@@ -15,6 +15,7 @@ import { $, all, body, quietUi, settle, tap, trackFlight, until, useFakeClock } 
 import { callsTo, control, lastCall } from '../../../tests/msw'
 import { bagOf } from '../../../server/bag'
 import { boxPool } from '../../../server/routes/box'
+import { boxPoolId, boxReply } from '../../../tests/boxPools'
 import { buyButtons, stripTags, type BoxPool } from './boxPool'
 
 const PAGE = 'pages/aReward/aReward'
@@ -36,15 +37,6 @@ beforeEach(() => {
 const toasts = () => toast.mock.calls.map((c) => c[0])
 const poolOf = (w: VueWrapper): BoxPool => (w.findComponent({ name: 'aReward' }).vm as unknown as { pool: BoxPool }).pool
 
-/** A stand-in 一番赏 pool of the wanted queue mode, with at least three boxes. */
-const poolId = (queue: boolean): string => {
-  for (let i = 1; i < 200; i++) {
-    const p = boxPool(i)
-    if (p && p.box_type === 1 && (p.mode_type === 2) === queue && p.boxes.length >= 3) return String(i)
-  }
-  throw new Error('no such stand-in pool')
-}
-
 const open = async (query: string) => {
   const w = await openPage(`${PAGE}?${query}`)
   await settle()
@@ -57,30 +49,10 @@ const reopen = async (query: string) => {
   await settle()
 }
 
-/** A box reply as the server sends it, for the cases the stand-in does not reach by itself. */
-const boxReply = (extra: Record<string, unknown> = {}) => ({
-  box_num: 2,
-  num: 5,
-  title: '测试赏池',
-  img: '/p/pool.png',
-  price: 9.9,
-  residue_num: 10,
-  total_num: 20,
-  progress: 50,
-  mode_type: 1,
-  box_type: 1,
-  queue_info: '',
-  list: [
-    { img: '/p/a.png', title: '大手办', price: 999, ratio: '10%', residue_num: 1, num: 1, cate_info: { id: 21, title: 'E赏', icon: '/p/e.png' }, is_box: 0, goods_id: 11 },
-    { img: '/p/b.png', title: '盲盒礼包', price: 59, ratio: '90%', residue_num: 0, num: 9, cate_info: { id: 18, title: 'B赏' }, is_box: 1, goods_id: 12 },
-  ],
-  ...extra,
-})
-
 describe('taking a box', () => {
   it('toasts first, then shows the box the server answered for, its queue and prizes, and restarts the records at page 1', async () => {
     signIn()
-    const id = poolId(false)
+    const id = boxPoolId(false)
     const w = await open(`id=${id}&box_num=2`)
     const pool = poolOf(w)
     expect($(w, 'box-no').text()).toMatch(/^第2\/\d+箱$/)
@@ -107,7 +79,7 @@ describe('taking a box', () => {
   })
 
   it('opened without a box shows the one the server chose; arrows step from the box in view, box 1 asks for box 0', async () => {
-    const id = poolId(false)
+    const id = boxPoolId(false)
     const w = await open(`id=${id}`)
     expect(body('box/one')).toEqual({ id, box_num: 0 })
     const first = boxPool(id)?.boxes.findIndex((b) => b.stock.some((n) => n > 0))
@@ -124,7 +96,7 @@ describe('taking a box', () => {
   })
 
   it('the previous arrow on box 1 asks for box 0 (the server chooses); the next arrow reaches the last box', async () => {
-    const id = poolId(false)
+    const id = boxPoolId(false)
     const count = boxPool(id)?.boxes.length ?? 0
     const w = await open(`id=${id}&box_num=1`)
     expect($(w, 'box-no').text()).toBe(`第1/${count}箱`)
@@ -138,7 +110,7 @@ describe('taking a box', () => {
 
   it('a failed load keeps the box in view as the box that purchases and queue calls go to', async () => {
     signIn()
-    const id = poolId(true)
+    const id = boxPoolId(true)
     const w = await open(`id=${id}&box_num=1`)
     control.override({ endpoint: 'box/one', status: 0, msg: '系统繁忙' })
     await tap(w, 'box-next')
@@ -157,7 +129,7 @@ describe('taking a box', () => {
   })
 
   it('a reply without a box is reported and leaves the shown box alone', async () => {
-    const w = await open(`id=${poolId(false)}&box_num=1`)
+    const w = await open(`id=${boxPoolId(false)}&box_num=1`)
     control.override({ endpoint: 'box/one', status: 1, data: [] })
     await tap(w, 'box-next')
     expect(toasts()).toContain('箱子信息有误，请稍后重试')
@@ -167,7 +139,7 @@ describe('taking a box', () => {
 
   it('a first load that fails offers to try again', async () => {
     control.override({ endpoint: 'box/one', status: 0, msg: '系统繁忙' })
-    const w = await open(`id=${poolId(false)}`)
+    const w = await open(`id=${boxPoolId(false)}`)
     expect($(w, 'pool-card').exists()).toBe(false)
     await tap(w, 'retry')
     expect($(w, 'pool-card').exists()).toBe(true)
@@ -182,7 +154,7 @@ describe('draw count-down', () => {
     control.override({ endpoint: 'box/one', status: 1, data: boxReply({ mode_type: 2, queue_info: { status: 2, seconds: 3 } }) })
     control.override({ endpoint: 'box/one', status: 1, data: boxReply({ mode_type: 2, queue_info: { status: 2, seconds: 2 } }) })
     const loads = vi.spyOn(boxApi, 'one')
-    const wp = openPage(`${PAGE}?id=${poolId(false)}`)
+    const wp = openPage(`${PAGE}?id=${boxPoolId(false)}`)
     let w: VueWrapper | undefined
     void wp.then((x) => (w = x))
     await until(() => !!w && countdown(w) === '3 秒')
@@ -203,7 +175,7 @@ describe('draw count-down', () => {
     useFakeClock()
     control.override({ endpoint: 'box/one', status: 1, data: boxReply({ mode_type: 2, queue_info: { status: 2, seconds: 5 } }) })
     const loads = vi.spyOn(boxApi, 'one')
-    const wp = openPage(`${PAGE}?id=${poolId(false)}`)
+    const wp = openPage(`${PAGE}?id=${boxPoolId(false)}`)
     let w: VueWrapper | undefined
     void wp.then((x) => (w = x))
     await until(() => !!w && countdown(w) === '5 秒')
@@ -225,7 +197,7 @@ describe('draw count-down', () => {
 describe('closed while a box load is out', () => {
   it('a reply that lands after the page closed starts no count-down and asks nothing more', async () => {
     useFakeClock()
-    const wp = openPage(`${PAGE}?id=${poolId(false)}&box_num=1`)
+    const wp = openPage(`${PAGE}?id=${boxPoolId(false)}&box_num=1`)
     let w: VueWrapper | undefined
     void wp.then((x) => (w = x))
     await until(() => !!w && $(w, 'box-no').exists())
@@ -246,7 +218,7 @@ describe('closed while a box load is out', () => {
 describe('queue', () => {
   const openQueued = async () => {
     signIn()
-    const id = poolId(true)
+    const id = boxPoolId(true)
     const w = await open(`id=${id}&box_num=1`)
     return { w, id }
   }
@@ -295,7 +267,7 @@ describe('queue', () => {
 
   it('shows no strip outside queue mode or on a sold-out box, an empty one for an unknown status', async () => {
     control.override({ endpoint: 'box/one', status: 1, data: boxReply({ mode_type: 1 }) })
-    const w = await open(`id=${poolId(false)}`)
+    const w = await open(`id=${boxPoolId(false)}`)
     expect($(w, 'queue').exists()).toBe(false)
     control.override({ endpoint: 'box/one', status: 1, data: boxReply({ mode_type: 2, residue_num: 0, queue_info: { status: 0 } }) })
     await tap(w, 'side-refresh')
@@ -324,7 +296,7 @@ describe('buy bar', () => {
 
   it('draws the buttons with their amounts; "全抽" opens the sheet for the rest of the box in view', async () => {
     signIn()
-    const id = poolId(false)
+    const id = boxPoolId(false)
     const w = await open(`id=${id}&box_num=1`)
     const price = boxPool(id)?.price ?? 0
     expect(all(w, 'buy').map((b) => b.text())).toEqual([
@@ -349,7 +321,7 @@ describe('the purchase road', () => {
   const buyThree = async (balance: number) => {
     const u = signIn()
     u.balance = balance
-    const id = poolId(false)
+    const id = boxPoolId(false)
     const w = await open(`id=${id}&box_num=1`)
     const left = boxPool(id)?.boxes[0]?.stock.reduce((a, b) => a + b, 0) ?? 0
     await tap(w, 'buy', 1)
@@ -385,7 +357,7 @@ describe('the purchase road', () => {
     standIn.push(outcome)
     const u = signIn()
     u.balance = balance
-    const id = poolId(false)
+    const id = boxPoolId(false)
     const w = await open(`id=${id}&box_num=1`)
     await tap(w, 'buy', 1)
     const button = $(w, 'pay-button').element as HTMLButtonElement
@@ -420,7 +392,7 @@ describe('the purchase road', () => {
     standIn.push('fail')
     const u = signIn()
     u.balance = 0
-    const id = poolId(false)
+    const id = boxPoolId(false)
     const w = await open(`id=${id}&box_num=1`)
     await tap(w, 'buy', 2)
     await tap(w, 'coupon-line')
@@ -453,7 +425,7 @@ describe('the purchase road', () => {
   it('after a purchase the coupon is emptied for the next one', async () => {
     const u = signIn()
     u.balance = 500
-    const id = poolId(false)
+    const id = boxPoolId(false)
     const w = await open(`id=${id}&box_num=1`)
     await tap(w, 'buy', 1)
     await tap(w, 'coupon-line')
@@ -469,7 +441,7 @@ describe('the purchase road', () => {
   it('a pool whose box_type is 2 shows no win popup and does not reload', async () => {
     const u = signIn()
     u.balance = 500
-    const id = poolId(false)
+    const id = boxPoolId(false)
     const real = boxPool(id)
     if (real) real.box_type = 2
     const w = await open(`id=${id}&box_num=1`)
@@ -496,7 +468,7 @@ describe('prizes', () => {
   it('a single item opens its picture, a prize box lists its contents, an empty one an empty popup', async () => {
     const look = vi.spyOn(_A, 'look').mockImplementation(() => {})
     control.override({ endpoint: 'box/one', status: 1, data: boxReply() })
-    const w = await open(`id=${poolId(false)}`)
+    const w = await open(`id=${boxPoolId(false)}`)
     const cells = all(w, 'prize')
     expect(cells).toHaveLength(2)
     // grade 21 writes its tag black, every other grade white; a sold-out prize is veiled
@@ -527,7 +499,7 @@ describe('prizes', () => {
 
 describe('records', () => {
   it('asks for the next page on every bottom reach, also after an empty page, and a box load starts again at 1', async () => {
-    const w = await open(`id=${poolId(false)}&box_num=2`)
+    const w = await open(`id=${boxPoolId(false)}&box_num=2`)
     const pool = poolOf(w)
     const first = pool.state.record_list.length
     expect(callsTo('box/order-list').map((c) => (c.body as { page: number }).page)).toEqual([1])
@@ -544,7 +516,7 @@ describe('records', () => {
   })
 
   it('a later page is appended, and a page asked for an earlier box is dropped', async () => {
-    const w = await open(`id=${poolId(false)}&box_num=2`)
+    const w = await open(`id=${boxPoolId(false)}&box_num=2`)
     const pool = poolOf(w)
     control.override({ endpoint: 'box/order-list', status: 1, data: [{ nick_name: '第二页', is_show: 1, img: '/r.png', serial_no: 9 }] })
     pool.scrolltolower()
@@ -566,7 +538,7 @@ describe('records', () => {
   })
 
   it('the page frame reaching its bottom asks for the next page once per arrival', async () => {
-    const w = await open(`id=${poolId(false)}&box_num=2`)
+    const w = await open(`id=${boxPoolId(false)}&box_num=2`)
     const frame = w.find('.page-frame').element as HTMLElement
     Object.defineProperty(frame, 'scrollHeight', { value: 2000, configurable: true })
     Object.defineProperty(frame, 'clientHeight', { value: 800, configurable: true })
@@ -588,7 +560,7 @@ describe('records', () => {
 describe('notice, rules and share', () => {
   it('shows the purchase notes as plain text with the markup taken out, on every show', async () => {
     control.override({ endpoint: 'article', status: 1, data: { content: '<p>每箱<b>限量</b></p><img src=x onerror="alert(1)">售完即止 a<b' }, times: 0 })
-    const w = await open(`id=${poolId(false)}`)
+    const w = await open(`id=${boxPoolId(false)}`)
     expect(body('article')).toEqual({ code: 'gmsm', text: 1 })
     expect(poolOf(w).state.rule).toBe('每箱限量售完即止 a<b')
     expect($(w, 'notice').find('img[src="x"]').exists()).toBe(false)
@@ -603,7 +575,7 @@ describe('notice, rules and share', () => {
   })
 
   it('the notice strip and the rules icon open the box pool rules', async () => {
-    const w = await open(`id=${poolId(false)}`)
+    const w = await open(`id=${boxPoolId(false)}`)
     await tap(w, 'side-rule')
     expect(body('article')).toEqual({ code: 'yfsgz' })
     await tap(w, 'notice')
@@ -618,7 +590,7 @@ describe('notice, rules and share', () => {
     const info = system.info()
     vi.spyOn(system, 'info').mockReturnValue({ ...info, platform })
     const write = vi.spyOn(clipboard, 'write').mockResolvedValue(true)
-    const w = await open(`id=${poolId(false)}`)
+    const w = await open(`id=${boxPoolId(false)}`)
     await tap(w, 'side-share')
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '复制到浏览器下载App', content: url, confirmText: '复制' }))
     expect(write).toHaveBeenCalledWith(url)
@@ -628,7 +600,7 @@ describe('notice, rules and share', () => {
   it('a failed copy only writes to the console; cancelling copies nothing', async () => {
     const write = vi.spyOn(clipboard, 'write').mockResolvedValue(false)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const w = await open(`id=${poolId(false)}`)
+    const w = await open(`id=${boxPoolId(false)}`)
     await tap(w, 'side-share')
     expect(toasts()).not.toContain('复制成功')
     expect(warn).toHaveBeenCalledWith('复制失败', '')
@@ -639,7 +611,7 @@ describe('notice, rules and share', () => {
   })
 
   it('the share card names the pool and the box in view', async () => {
-    const id = poolId(false)
+    const id = boxPoolId(false)
     const w = await open(`id=${id}&box_num=2`)
     expect(poolOf(w).shareCard.value).toEqual({ title: boxPool(id)?.title, imageUrl: boxPool(id)?.img, path: `/pages/aReward/aReward?id=${id}&box_num=2` })
   })

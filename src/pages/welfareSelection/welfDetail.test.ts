@@ -19,9 +19,11 @@ const top = () => nav.state.stack[nav.state.stack.length - 1]
 let toast: MockInstance<typeof ui.toast>
 let modal: MockInstance<typeof ui.modal>
 
+// Every page the tests open has its code loaded first, so a busy machine cannot outrun a tap.
 beforeAll(async () => {
   await import('./welfDetail.vue')
   await import('./lotteryCode.vue')
+  await import('./welfareSelection.vue')
 })
 
 beforeEach(() => {
