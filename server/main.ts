@@ -109,7 +109,8 @@ export const startServer = (opts: { port?: number; distDir?: string; rasterImage
         const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
         const a = await handleUpload(await uploadedFile(req), token)
         if (a.drop) return req.socket.destroy()
-        return json(res, 200, a.reply)
+        res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
+        return res.end(a.text)
       }
       if (p.startsWith(UPLOAD_PREFIX)) {
         const f = uploadedPicture(p.slice(UPLOAD_PREFIX.length))
