@@ -17,6 +17,7 @@ import { wxsRoutes } from './wxs'
 import { signInRoutes } from './signIn'
 import { invitationRoutes } from './invitation'
 import { scrapeRoutes } from './scrape'
+import { roomRoutes } from './room'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -38,4 +39,5 @@ export const routes: Routes = {
   ...signInRoutes,
   ...invitationRoutes,
   ...scrapeRoutes,
+  ...roomRoutes,
 }
