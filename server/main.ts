@@ -6,13 +6,14 @@ import { fileURLToPath } from 'node:url'
 import { control, handleApi, handleUpload } from './api'
 import { placeholderPng, placeholderSvg } from './images'
 import { isSoundPath, placeholderSound } from './sound'
-import { db, resetDb } from './state'
+import { db, resetDb, userByMobile } from './state'
 import { moveShippingOrder } from './routes/order'
 import { UPLOAD_PREFIX, uploadedPicture } from './upload'
 import { setVersion, type VersionSetting } from './routes/version'
 import { startNewDay } from './routes/signIn'
 import { setRechargeShown } from './routes/account'
 import { providerPaid } from './providerPaid'
+import { seedAutoGame, type AutoSeed } from './routes/auto'
 import { reviewRoom } from './routes/room'
 import { packageRequest, standInPackage } from './updatePackages'
 
@@ -110,7 +111,8 @@ export const startServer = (opts: { port?: number; distDir?: string; rasterImage
         const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
         const a = await handleUpload(await uploadedFile(req), token)
         if (a.drop) return req.socket.destroy()
-        return json(res, 200, a.reply)
+        res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
+        return res.end(a.text)
       }
       if (p.startsWith(UPLOAD_PREFIX)) {
         const f = uploadedPicture(p.slice(UPLOAD_PREFIX.length))
@@ -252,6 +254,12 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
     case 'recharge':
       setRechargeShown(b.show !== false)
       return json(res, 200, { ok: true })
+    case 'auto-game': {
+      // a bought automatic pair-match game for the user of `mobile`
+      if (!b.mobile) return json(res, 400, { ok: false })
+      const g = seedAutoGame(userByMobile(String(b.mobile ?? '')), b as AutoSeed)
+      return json(res, 200, { ok: true, order_id: g.order_id })
+    }
     case 'room-review': {
       const r = reviewRoom({ id: b.id === undefined ? undefined : Number(b.id), approve: b.approve !== false, reason: typeof b.reason === 'string' ? b.reason : undefined })
       return json(res, 200, { ok: Boolean(r), id: r?.id })

@@ -1,6 +1,6 @@
 import { request } from '@/units/request'
 import type { ApiReply, PagedReply } from '@/types/api'
-import type { UserBrief, UserInfo } from '@/types/shared'
+import type { UserBrief } from '@/types/shared'
 import type { BagSelection } from './bag'
 
 type Flag = boolean | number | string | null
@@ -93,6 +93,4 @@ export const roomApi = {
   join: (id: string, password: string): Reply<unknown> => request('welfare-room/join', { id, password }),
   edit: (form: RoomForm): Reply<unknown> => request('welfare-room/edit', form),
   mine: (q: { status: OwnRoomStatus; page: number }): Reply<PagedReply<OwnRoom>> => request('welfare-room/my-room', q),
-  /** The creator line of the form: the signed-in user, asked afresh (the store is not touched). */
-  creator: (): Reply<UserInfo> => request('user', {}),
 }

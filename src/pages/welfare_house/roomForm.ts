@@ -1,6 +1,7 @@
 import { reactive, ref, toRaw, type Ref } from 'vue'
 import { bagApi } from '@/api/bag'
 import { roomApi, type RoomForm } from '@/api/room'
+import { userApi } from '@/api/user'
 import { countMap } from '@/pages/Tabbar4/bagSelection'
 import { onLoad, onShow, useOpenerChannel, usePageTimers } from '@/platform/lifecycle'
 import { withQuery, type Query } from '@/platform/query'
@@ -151,7 +152,7 @@ export const useRoomForm = () => {
 
   const find_user = async (): Promise<void> => {
     const mine = ++userAsk
-    const r = await roomApi.creator()
+    const r = await userApi.me()
     if (mine === userAsk && r && isRecord(r.data)) state.user_info = r.data as UserInfo
   }
 
