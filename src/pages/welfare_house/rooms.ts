@@ -1,5 +1,6 @@
 import { computed, reactive, type Ref } from 'vue'
 import { roomApi, type OwnRoom, type OwnRoomStatus, type RoomCard, type RoomDetail, type RoomPrize, type RoomStatus, type RoomWin } from '@/api/room'
+import type { ApiReply } from '@/types/api'
 import { heldList } from '@/components/ThreeUpCarousel/carousel'
 import { onLoad } from '@/platform/lifecycle'
 import { withQuery, type Query } from '@/platform/query'
@@ -96,17 +97,18 @@ export const reasonLine = (place: number, room: OwnRoom): string => {
   return place === REJECTED_PLACE && r ? `驳回原因：${shown(room.reason)}` : ''
 }
 
-/** The room list: two tabs over one paged list, and the bar to the creation and the own rooms. */
-export const useRoomList = (paging: Ref<PagedHandle | undefined>) => {
+/**
+ * Tabs over one paged list of rooms: a tab tap asks its page 1, and the other tab's rooms, no
+ * answer for it, go at once. `fetch` asks page `page` of the tab at `place`.
+ */
+const useRoomTabs = <T>(paging: Ref<PagedHandle | undefined>, tabs: number, fetch: (place: number, page: number) => Promise<ApiReply<unknown> | null>) => {
   const store = useStore()
-  const state = reactive({ app_bg: '', nav_index: 1 as RoomStatus })
-  const list = usePagedRows<RoomCard>(paging, { fetch: (page) => roomApi.list({ status: state.nav_index, page }) })
+  const state = reactive({ app_bg: '', curtent: 0 })
+  const list = usePagedRows<T>(paging, { fetch: (page) => fetch(state.curtent, page) })
 
-  /** A tab tap: its rooms from page 1; the other tab's rooms are no answer for it. */
   const change = (place: number): void => {
-    const tab = LIST_TABS[place]
-    if (!tab) return
-    state.nav_index = tab.nav_index
+    if (!Number.isInteger(place) || place < 0 || place >= tabs) return
+    state.curtent = place
     list.rows.value = []
     list.restart()
   }
@@ -121,12 +123,17 @@ export const useRoomList = (paging: Ref<PagedHandle | undefined>) => {
     list: list.rows,
     init: list.init,
     change,
-    isOn: (place: number) => LIST_TABS[place]?.nav_index === state.nav_index,
-    openRoom: (card: RoomCard) => void _A.go(roomPath(card.id)),
-    openCreate: () => void _A.go(ROOM_CREATE),
-    openOwn: () => void _A.go(OWN_ROOMS),
+    isOn: (place: number) => state.curtent === place,
+    openRoom: (room: { id: unknown }) => void _A.go(roomPath(room.id)),
   }
 }
+
+/** The room list: "进行中" and "已结束", and the bar to the creation and the own rooms. */
+export const useRoomList = (paging: Ref<PagedHandle | undefined>) => ({
+  ...useRoomTabs<RoomCard>(paging, LIST_TABS.length, (place, page) => roomApi.list({ status: (LIST_TABS[place] ?? LIST_TABS[0])!.nav_index, page })),
+  openCreate: () => void _A.go(ROOM_CREATE),
+  openOwn: () => void _A.go(OWN_ROOMS),
+})
 
 /** The room detail: loaded on load and after a successful join only. */
 export const useRoomDetail = () => {
@@ -206,32 +213,6 @@ export const useRoomDetail = () => {
   }
 }
 
-/** The user's own rooms: four tabs by review state over one paged list. */
-export const useOwnRooms = (paging: Ref<PagedHandle | undefined>) => {
-  const store = useStore()
-  const state = reactive({ app_bg: '', curtent: 0 })
-  const list = usePagedRows<OwnRoom>(paging, {
-    fetch: (page) => roomApi.mine({ status: (OWN_TABS[state.curtent] ?? OWN_TABS[0])!.id, page }),
-  })
-
-  const change = (place: number): void => {
-    if (!OWN_TABS[place]) return
-    state.curtent = place
-    list.rows.value = []
-    list.restart()
-  }
-
-  onLoad(() => {
-    state.app_bg = store.app_bg
-    list.restart()
-  })
-
-  return {
-    state,
-    list: list.rows,
-    init: list.init,
-    change,
-    isOn: (place: number) => state.curtent === place,
-    openRoom: (room: OwnRoom) => void _A.go(roomPath(room.id)),
-  }
-}
+/** The user's own rooms: four tabs by review state. */
+export const useOwnRooms = (paging: Ref<PagedHandle | undefined>) =>
+  useRoomTabs<OwnRoom>(paging, OWN_TABS.length, (place, page) => roomApi.mine({ status: (OWN_TABS[place] ?? OWN_TABS[0])!.id, page }))
