@@ -11,6 +11,7 @@ import { handleApi } from '../server/api'
 import { findChromium } from '../scripts/chromium.mjs'
 import { POOLS } from '../server/catalog'
 import { seedAutoGame } from '../server/routes/auto'
+import { gameOf, goodsOf } from '../server/routes/pair'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const root = resolve(import.meta.dirname, '..')
@@ -56,6 +57,51 @@ const bagGrid = async (page: Page, cdp: CDPSession) => {
     await page.waitForTimeout(1000)
     await page.locator(SEL.unfold).click()
   })
+}
+
+
+// The pair-match boards: a classic pool, and a private room (a joined one of the stand-in).
+const PAIR_POOL = POOLS.find((p) => p.box_type === 4 && p.mode_type !== 3)
+const PAIR_ROOM = 6001
+
+/** The bench user's game of `id` running on a board whose first two cards pair, with more to deal. */
+const seatPairBoard = (id: number): void => {
+  const g = gameOf(userByMobile('13900000000'), id)
+  if (!g) throw new Error(`no pair game for ${id}`)
+  const goods = goodsOf(g.pool)
+  const kinds = [1, 1, 2, 3, 4, 5, 6, 7, 8]
+  Object.assign(g, { status: 2, wish: goods[0], board: kinds.map((k) => goods[k]), stock: [2, 3].map((k) => goods[k]), cardNum: 2, pairNum: 0 })
+}
+
+/**
+ * A pair made by hand on a board page: from the second tap until the board shows the reply's cards,
+ * and the frames while the flash plays and the board reloads.
+ */
+const pairOnBoard = async (page: Page, cdp: CDPSession, route: string, id: number) => {
+  const sel = `[data-page="${route.split('?')[0]}"]`
+  seatPairBoard(id)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.evaluate((r) => history.replaceState(null, '', `#/${r}`), route)
+  await page.reload()
+  const cards = page.locator(`${sel} [data-test="card"]`)
+  await cards.nth(8).waitFor({ timeout: 60000 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.waitForTimeout(800)
+  await cards.nth(0).click()
+  let toBoard = 0
+  const fr = await frames(page, async () => {
+    toBoard = await paintAfter(page, () => cards.nth(1).click(), `${sel} [data-test="flash"]`)
+    await page.waitForFunction((s) => document.querySelectorAll(`${s} [data-test="card"][data-selected]`).length === 0, sel, { timeout: 60000 })
+  })
+  return { toBoard, over: fr.over, longest: fr.longest }
+}
+
+/** The classic board: one arrow tap, the carousel's slide and the state load of the next pool. */
+const pairArrow = async (page: Page) => {
+  const sel = '[data-page="pages/duiduipeng/jingdian"]'
+  return frames(page, async () => {
+    await page.locator(`${sel} [data-test="arrow-right"]`).click()
+  }, 900)
 }
 
 
@@ -314,6 +360,14 @@ const main = async (): Promise<void> => {
     bagLongest: [],
     reelOver: [],
     reelLongest: [],
+    pairToFlash: [],
+    pairOver: [],
+    pairLongest: [],
+    arrowOver: [],
+    arrowLongest: [],
+    roomToFlash: [],
+    roomOver: [],
+    roomLongest: [],
     scratchOver: [],
     scratchLongest: [],
     autoDealOver: [],
@@ -385,6 +439,25 @@ const main = async (): Promise<void> => {
       } catch (e) {
         console.warn(`run ${i + 1}: bag grid figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
+      try {
+        const c = await pairOnBoard(page, cdp, `pages/duiduipeng/jingdian?id=${PAIR_POOL?.id}`, PAIR_POOL?.id ?? 0)
+        r.pairToFlash?.push(c.toBoard)
+        r.pairOver?.push(c.over)
+        r.pairLongest?.push(c.longest)
+        const arrow = await pairArrow(page)
+        r.arrowOver?.push(arrow.over)
+        r.arrowLongest?.push(arrow.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: classic pair board figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
+        const m = await pairOnBoard(page, cdp, `pages/sirenfangjian/roomButt?goods_id=${PAIR_ROOM}`, PAIR_ROOM)
+        r.roomToFlash?.push(m.toBoard)
+        r.roomOver?.push(m.over)
+        r.roomLongest?.push(m.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: room board figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
       await a.context.close()
       try {
         const sc = await scratchCard(browser, server.url)
@@ -428,6 +501,14 @@ const main = async (): Promise<void> => {
     row('120-bag grid open+close: longest task/frame', r.bagLongest, 'ms'),
     row('reel run: frames over 16.7 ms', r.reelOver, '%'),
     row('reel run: longest task/frame', r.reelLongest, 'ms'),
+    row('classic board: pair tap → flash painted', r.pairToFlash, 'ms'),
+    row('classic board pair (flash, board reload): frames over 16.7 ms', r.pairOver, '%'),
+    row('classic board pair: longest task/frame', r.pairLongest, 'ms'),
+    row('classic board arrow move: frames over 16.7 ms', r.arrowOver, '%'),
+    row('classic board arrow move: longest task/frame', r.arrowLongest, 'ms'),
+    row('room board: pair tap → flash painted', r.roomToFlash, 'ms'),
+    row('room board pair (flash, reload): frames over 16.7 ms', r.roomOver, '%'),
+    row('room board pair: longest task/frame', r.roomLongest, 'ms'),
     row('scratching a card: frames over 16.7 ms', r.scratchOver, '%'),
     row('scratching a card: longest task/frame', r.scratchLongest, 'ms'),
     row('自动对对碰 deal and turning: frames over 16.7 ms', r.autoDealOver, '%'),

@@ -14,6 +14,7 @@ import { levelRoutes } from './level'
 import { accountRoutes } from './account'
 import { wishRoutes } from './wish'
 import { wxsRoutes } from './wxs'
+import { pairRoutes } from './pair'
 import { signInRoutes } from './signIn'
 import { invitationRoutes } from './invitation'
 import { scrapeRoutes } from './scrape'
@@ -38,6 +39,7 @@ export const routes: Routes = {
   ...accountRoutes,
   ...wishRoutes,
   ...wxsRoutes,
+  ...pairRoutes,
   ...signInRoutes,
   ...invitationRoutes,
   ...scrapeRoutes,
