@@ -22,6 +22,7 @@ import { climbTicketRoutes } from './climbTicket'
 import { climbddpRoutes } from './climbddp'
 import { userRoutes } from './user'
 import { autoRoutes } from './auto'
+import { roomRoutes } from './room'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -48,4 +49,5 @@ export const routes: Routes = {
   ...climbddpRoutes,
   ...userRoutes,
   ...autoRoutes,
+  ...roomRoutes,
 }
