@@ -2,6 +2,7 @@ import { expect, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http } from '@/platform/http'
 import { ui } from '@/platform/ui'
+import { nav } from '@/platform/nav'
 import { lastCall } from './msw'
 
 // Component tests of a page: finding and tapping its parts, quiet dialogs, and waiting for its calls: the request layer hands a reply on 50 ms after
@@ -29,7 +30,7 @@ export const settle = async (): Promise<void> => {
   for (let quiet = 0, i = 0; quiet < 2 && i < 300; i++) {
     await flushPromises()
     await new Promise<void>((r) => realTimeout(r, 10))
-    quiet = flight.n === 0 ? quiet + 1 : 0
+    quiet = flight.n === 0 && nav.loadingPages === 0 ? quiet + 1 : 0
   }
   await flushPromises()
 }
