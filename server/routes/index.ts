@@ -15,6 +15,8 @@ import { accountRoutes } from './account'
 import { wishRoutes } from './wish'
 import { wxsRoutes } from './wxs'
 import { scrapeRoutes } from './scrape'
+import { flipRoutes } from './flip'
+import { autoListRoutes } from './autoLists'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -34,4 +36,6 @@ export const routes: Routes = {
   ...wishRoutes,
   ...wxsRoutes,
   ...scrapeRoutes,
+  ...flipRoutes,
+  ...autoListRoutes,
 }
