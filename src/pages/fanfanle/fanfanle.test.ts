@@ -4,7 +4,7 @@ import { flipApi } from '@/api/flip'
 import { media } from '@/platform/media'
 import { nav } from '@/platform/nav'
 import { openPage, signIn, until as untilReal } from '../../../tests/mount'
-import { $, all, body, quietUi, settle, tap, trackFlight, until, useFakeClock } from '../../../tests/pageTest'
+import { $, all, body, holdNextCall, quietUi, settle, tap, trackFlight, until, useFakeClock } from '../../../tests/pageTest'
 import { callsTo, control } from '../../../tests/msw'
 import { flipPlayOf, flipPools, startFlipPlay } from '../../../server/routes/flip'
 import { CAROUSEL_STEP_MS, type FlipLobby } from './flipGame'
@@ -42,19 +42,6 @@ const openFaked = async (query = `id=${ids()[0]}`) => {
   void wp.then((x) => (w = x))
   await until(() => !!w && $(w, 'pool-title').exists())
   return w as VueWrapper
-}
-
-/** Holds the next `flip/info` reply until the returned function lets it go. */
-const holdNextInfo = (): (() => void) => {
-  let release: () => void = () => {}
-  const held = new Promise<void>((r) => (release = r))
-  const real = flipApi.info
-  vi.spyOn(flipApi, 'info').mockImplementationOnce(async (id) => {
-    const r = await real(id)
-    await held
-    return r
-  })
-  return () => release()
 }
 
 describe('opening', () => {
@@ -216,7 +203,7 @@ describe('buying a game', () => {
   })
 
   it('"继续游戏" before a pool has loaded opens nothing', async () => {
-    const release = holdNextInfo()
+    const release = holdNextCall(flipApi, 'info')
     const w = await openPage(`${PAGE}?id=${ids()[0]}`)
     await untilReal(() => callsTo('flip/info').length === 1)
     expect($(w, 'lobby-button').text()).toBe('继续游戏')

@@ -4,7 +4,7 @@ import { flipApi } from '@/api/flip'
 import { nav } from '@/platform/nav'
 import { cabinetMark } from '@/units/cabinetMark'
 import { openPage, signIn, until as untilReal } from '../../../tests/mount'
-import { $, all, quietUi, settle, trackFlight, until, useFakeClock } from '../../../tests/pageTest'
+import { $, all, holdNextCall, quietUi, settle, trackFlight, until, useFakeClock } from '../../../tests/pageTest'
 import { callsTo, control } from '../../../tests/msw'
 import { bagOf } from '../../../server/bag'
 import { flipPlayOf, flipPools, startFlipPlay } from '../../../server/routes/flip'
@@ -46,33 +46,10 @@ const openFaked = async () => {
   return w as VueWrapper
 }
 
-/** Holds the next `flip/info` reply until the returned function lets it go. */
-const holdNextInfo = (): (() => Promise<void>) => {
-  let release: () => void = () => {}
-  const held = new Promise<void>((r) => (release = r))
-  const real = flipApi.info
-  vi.spyOn(flipApi, 'info').mockImplementationOnce(async (id) => {
-    const r = await real(id)
-    await held
-    return r
-  })
-  return async () => {
-    release()
-    await vi.advanceTimersByTimeAsync(100)
-  }
-}
-
 describe('the board', () => {
   it('shows fifteen face-down cards in lines of 4, 4, 4 and 3 before its first answer, then the pool\'s state', async () => {
     running()
-    let release: () => void = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    const real = flipApi.info
-    vi.spyOn(flipApi, 'info').mockImplementationOnce(async (id) => {
-      const r = await real(id)
-      await held
-      return r
-    })
+    const release = holdNextCall(flipApi, 'info')
     const w = await openPage(`${PAGE}?id=${pool().id}`)
     await untilReal(() => callsTo('flip/info').length === 1)
     expect(all(w, 'board-line').map((l) => l.findAll('[data-test="cell"]').length)).toEqual([4, 4, 4, 3])
@@ -153,7 +130,7 @@ describe('the end of a game', () => {
     const { u } = running(2)
     const w = await openFaked()
     const mark = cabinetMark()
-    const release = holdNextInfo()
+    const release = holdNextCall(flipApi, 'info')
     await all(w, 'cell')[0]?.trigger('click')
     await until(() => vi.mocked(flipApi.info).mock.calls.length === 1)
     await vi.advanceTimersByTimeAsync(300)
@@ -168,7 +145,8 @@ describe('the end of a game', () => {
     expect($(w, 'pair-one-left').text()).toBe('剩余： 4张')
     expect(cabinetMark()).toBe(mark + 1)
 
-    await release()
+    release()
+    await vi.advanceTimersByTimeAsync(100)
     expect(looks(w)).not.toContain('down')
     document.querySelector<HTMLElement>('.van-overlay')?.click()
     await vi.advanceTimersByTimeAsync(500)
