@@ -34,7 +34,7 @@ export const uploadHandler = http.post(/\/api\/\/picture$/, async ({ request }) 
   }
   const a = await handleUpload(file, request.headers.get('token') ?? undefined)
   if (a.drop) return HttpResponse.error()
-  return HttpResponse.json(a.reply)
+  return HttpResponse.text(a.text)
 })
 
 export const mswServer = setupServer(uploadHandler, apiHandler, paidHandler)

@@ -14,7 +14,10 @@ import { levelRoutes } from './level'
 import { accountRoutes } from './account'
 import { wishRoutes } from './wish'
 import { wxsRoutes } from './wxs'
+import { signInRoutes } from './signIn'
+import { invitationRoutes } from './invitation'
 import { scrapeRoutes } from './scrape'
+import { userRoutes } from './user'
 import { flipRoutes } from './flip'
 import { autoListRoutes } from './autoLists'
 
@@ -35,7 +38,10 @@ export const routes: Routes = {
   ...accountRoutes,
   ...wishRoutes,
   ...wxsRoutes,
+  ...signInRoutes,
+  ...invitationRoutes,
   ...scrapeRoutes,
+  ...userRoutes,
   ...flipRoutes,
   ...autoListRoutes,
 }
