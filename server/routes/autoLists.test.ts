@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { handleApi } from '../api'
+import { apiCall } from '../testCalls'
 import { POOLS } from '../catalog'
 import { AUTO_LIST_PAGE, BEST_DAYS, BEST_PAGE } from './autoLists'
 
-const call = async (endpoint: string, body: Record<string, unknown>) => {
-  const a = await handleApi(endpoint, body)
-  if (a.drop) throw new Error('dropped')
-  return a.reply.data as Record<string, unknown> & unknown[]
-}
+const call = async (endpoint: string, body: Record<string, unknown>) => (await apiCall(endpoint, body)).data as Record<string, unknown> & unknown[]
 
 describe('the automatic pair-match lists', () => {
   it('auto/list pages the pools as plain arrays', async () => {

@@ -1,23 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { handleApi } from '../api'
 import { bagOf } from '../bag'
 import { ledgerOf } from '../ledger'
-import { userByMobile, type StandInUser } from '../state'
+import type { StandInUser } from '../state'
+import { apiCall, signedInUser } from '../testCalls'
 import { FLIP_BOARD, FLIP_FLIPS, FLIP_PAGE, flipPlayOf, flipPools } from './flip'
 
 let u: StandInUser
 const pool = () => flipPools()[0]!
 const ID = () => Number(pool().id)
 
-const call = async (endpoint: string, body: Record<string, unknown>) => {
-  const a = await handleApi(endpoint, body, 'tk')
-  if (a.drop) throw new Error('dropped')
-  return a.reply as { status: number; msg: string; data: Record<string, unknown> & unknown[] }
-}
+const call = (endpoint: string, body: Record<string, unknown>) =>
+  apiCall<{ status: number; msg: string; data: Record<string, unknown> & unknown[] }>(endpoint, body)
 
 beforeEach(() => {
-  u = userByMobile('13900000031')
-  u.token = 'tk'
+  u = signedInUser('13900000031')
   u.balance = 100
 })
 
