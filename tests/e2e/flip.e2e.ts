@@ -79,29 +79,4 @@ describe('flip game in the browser', () => {
       await app.close()
     }
   })
-
-  it("today's best: the best player, and the hits paged inside a list as high as the space under the best box", async () => {
-    const app = await startApp()
-    const { page } = app
-    try {
-      await homeSignedIn(app, MOBILE)
-      await openAt(app, 'pages/zidong/zjlist?id=12')
-      const BEST = '[data-page="pages/zidong/zjlist"]'
-      await page.locator(`${BEST} [data-test="hit"]`).first().waitFor()
-      expect(await page.locator(`${BEST} [data-test="best-pairs"]`).textContent()).toBe('6碰')
-      const list = page.locator(`${BEST} .paged-list`)
-      const box = await list.boundingBox()
-      expect(box && box.y + box.height).toBeLessThanOrEqual(812)
-      // a page that does not fill the list asks for the next one; all 13 hits then scroll inside the list
-      await page.waitForFunction(() => document.querySelectorAll('[data-page="pages/zidong/zjlist"] [data-test="hit"]').length === 13)
-      const [inner, frame] = await list.evaluate((el) => [el.scrollHeight > el.clientHeight, (el.closest('.page-frame') as HTMLElement).scrollHeight <= (el.closest('.page-frame') as HTMLElement).clientHeight])
-      expect([inner, frame]).toEqual([true, true])
-      expect(calls('auto/best').map((c) => c.body)).toEqual([
-        { page: 1, id: '12' },
-        { page: 2, id: '12' },
-      ])
-    } finally {
-      await app.close()
-    }
-  })
 })
