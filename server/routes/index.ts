@@ -14,10 +14,14 @@ import { levelRoutes } from './level'
 import { accountRoutes } from './account'
 import { wishRoutes } from './wish'
 import { wxsRoutes } from './wxs'
+import { pairRoutes } from './pair'
 import { signInRoutes } from './signIn'
 import { invitationRoutes } from './invitation'
 import { scrapeRoutes } from './scrape'
+import { climbTicketRoutes } from './climbTicket'
+import { climbddpRoutes } from './climbddp'
 import { userRoutes } from './user'
+import { autoRoutes } from './auto'
 import { flipRoutes } from './flip'
 import { autoListRoutes } from './autoLists'
 
@@ -38,10 +42,14 @@ export const routes: Routes = {
   ...accountRoutes,
   ...wishRoutes,
   ...wxsRoutes,
+  ...pairRoutes,
   ...signInRoutes,
   ...invitationRoutes,
   ...scrapeRoutes,
+  ...climbTicketRoutes,
+  ...climbddpRoutes,
   ...userRoutes,
+  ...autoRoutes,
   ...flipRoutes,
   ...autoListRoutes,
 }
