@@ -9,7 +9,7 @@ const MOBILE = '13812340036'
 const calls = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoint)
 
 describe('the automatic pair-match lists in the browser', () => {
-  it('the pool list pages on over its plain pages, each card badged "对对碰"', async () => {
+  it('the pool list pages on over its plain pages, each card badged "对对碰", and a pool opens its game', async () => {
     const app = await startApp()
     const { page } = app
     try {
@@ -21,6 +21,12 @@ describe('the automatic pair-match lists in the browser', () => {
       expect(await page.locator(`${LIST} [data-test="pool-card"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(ids)
       expect(new Set(await page.locator(`${LIST} [data-test="pool-badge"]`).allTextContents())).toEqual(new Set(['对对碰']))
       expect(calls('auto/list').map((c) => c.body)).toEqual([{ page: 1 }, { page: 2 }])
+
+      // a pool opens the game's lobby on that pool
+      await page.locator(`${LIST} [data-test="pool-card"]`).nth(2).tap()
+      await page.locator('[data-page="pages/zidong/index"] [data-test="lobby"]').waitFor()
+      expect(page.url()).toContain(`#/pages/zidong/index?id=${ids[2]}`)
+      expect(calls('auto/info').at(-1)?.body).toMatchObject({ id: ids[2] })
     } finally {
       await app.close()
     }
