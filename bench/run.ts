@@ -10,6 +10,7 @@ import { resetDb, userByMobile } from '../server/state'
 import { handleApi } from '../server/api'
 import { findChromium } from '../scripts/chromium.mjs'
 import { POOLS } from '../server/catalog'
+import { CAPSULE_POOLS } from '../server/routes/wxs'
 import { seedAutoGame } from '../server/routes/auto'
 import { gameOf, goodsOf } from '../server/routes/pair'
 
@@ -59,6 +60,26 @@ const bagGrid = async (page: Page, cdp: CDPSession) => {
   })
 }
 
+// The capsule machine: its balls after a three-draw order, then the shaking capsules.
+const NIUDAN = '[data-page="pages/niudan/niudan"]'
+const machinePool = CAPSULE_POOLS.find((p) => p.mode_type !== 5)
+
+/** The balls' 3 s run of a three-draw order, then the capsules' 2 s shake, each measured on its own. */
+const capsuleMachine = async (page: Page, cdp: CDPSession) => {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.evaluate((id) => history.replaceState(null, '', `#/pages/niudan/niudan?id=${id}`), machinePool?.id)
+  await page.reload()
+  await page.locator(`${NIUDAN} [data-test="ball"]`).first().waitFor({ timeout: 60000 })
+  await page.locator(`${NIUDAN} [data-test="buy"]`, { hasText: '抽三次' }).click()
+  await page.locator(`${NIUDAN} [data-test="pay-button"]`).first().click()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // the balls start once the paid order's items have come (the buttons wait from then on)
+  await page.locator(`${NIUDAN} [data-test="buy-bar"].waiting`).waitFor({ timeout: 60000 })
+  const balls = await frames(page, async () => {}, 2800)
+  await page.locator(`${NIUDAN} [data-test="capsule"]`).first().waitFor({ state: 'visible', timeout: 60000 })
+  const shake = await frames(page, async () => {}, 1900)
+  return { balls, shake }
+}
 
 // The pair-match boards: a classic pool, and a private room (a joined one of the stand-in).
 const PAIR_POOL = POOLS.find((p) => p.box_type === 4 && p.mode_type !== 3)
@@ -394,6 +415,10 @@ const main = async (): Promise<void> => {
     bagLongest: [],
     reelOver: [],
     reelLongest: [],
+    ballOver: [],
+    ballLongest: [],
+    shakeOver: [],
+    shakeLongest: [],
     pairToFlash: [],
     pairOver: [],
     pairLongest: [],
@@ -467,6 +492,15 @@ const main = async (): Promise<void> => {
         r.reelLongest?.push(reel.longest)
       } catch (e) {
         console.warn(`run ${i + 1}: interaction figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
+        const c = await capsuleMachine(page, cdp)
+        r.ballOver?.push(c.balls.over)
+        r.ballLongest?.push(c.balls.longest)
+        r.shakeOver?.push(c.shake.over)
+        r.shakeLongest?.push(c.shake.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: capsule machine figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
         const g = await bagGrid(page, cdp)
@@ -544,6 +578,10 @@ const main = async (): Promise<void> => {
     row('120-bag grid open+close: longest task/frame', r.bagLongest, 'ms'),
     row('reel run: frames over 16.7 ms', r.reelOver, '%'),
     row('reel run: longest task/frame', r.reelLongest, 'ms'),
+    row('capsule machine balls: frames over 16.7 ms', r.ballOver, '%'),
+    row('capsule machine balls: longest task/frame', r.ballLongest, 'ms'),
+    row('capsule shake: frames over 16.7 ms', r.shakeOver, '%'),
+    row('capsule shake: longest task/frame', r.shakeLongest, 'ms'),
     row('classic board: pair tap → flash painted', r.pairToFlash, 'ms'),
     row('classic board pair (flash, board reload): frames over 16.7 ms', r.pairOver, '%'),
     row('classic board pair: longest task/frame', r.pairLongest, 'ms'),

@@ -22,6 +22,7 @@ import { climbTicketRoutes } from './climbTicket'
 import { climbddpRoutes } from './climbddp'
 import { userRoutes } from './user'
 import { autoRoutes } from './auto'
+import { roomRoutes } from './room'
 import { flipRoutes } from './flip'
 import { autoListRoutes } from './autoLists'
 
@@ -50,6 +51,7 @@ export const routes: Routes = {
   ...climbddpRoutes,
   ...userRoutes,
   ...autoRoutes,
+  ...roomRoutes,
   ...flipRoutes,
   ...autoListRoutes,
 }
