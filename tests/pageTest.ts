@@ -74,3 +74,17 @@ export const quietUi = () => {
   const modal = vi.spyOn(ui, 'modal').mockResolvedValue('confirm')
   return { toast, modal, toasts: () => toast.mock.calls.map((c) => c[0]) }
 }
+
+/** Holds the reply of the next call to `api[name]` (a typed endpoint) until the returned function lets it go. */
+export const holdNextCall = <K extends string>(api: Record<K, (...args: never[]) => Promise<unknown>>, name: K): (() => void) => {
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  const real = api[name]
+  const spy = vi.spyOn(api as Record<string, (...args: unknown[]) => Promise<unknown>>, name) as unknown as { mockImplementationOnce: (fn: (...args: never[]) => Promise<unknown>) => void }
+  spy.mockImplementationOnce(async (...args: never[]) => {
+    const r = await real(...args)
+    await held
+    return r
+  })
+  return () => release()
+}

@@ -23,6 +23,8 @@ import { climbddpRoutes } from './climbddp'
 import { userRoutes } from './user'
 import { autoRoutes } from './auto'
 import { roomRoutes } from './room'
+import { flipRoutes } from './flip'
+import { autoListRoutes } from './autoLists'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -50,4 +52,6 @@ export const routes: Routes = {
   ...userRoutes,
   ...autoRoutes,
   ...roomRoutes,
+  ...flipRoutes,
+  ...autoListRoutes,
 }
