@@ -15,6 +15,7 @@ import { setRechargeShown } from './routes/account'
 import { providerPaid } from './providerPaid'
 import { seedAutoGame, type AutoSeed } from './routes/auto'
 import { openPairRooms } from './pairRooms'
+import { reviewRoom } from './routes/room'
 import { packageRequest, standInPackage } from './updatePackages'
 
 const TYPES: Record<string, string> = {
@@ -263,6 +264,10 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
     case 'pair-room':
       // the review of private rooms: opens the room `id`, or every room under review
       return json(res, 200, { opened: openPairRooms(b.id) })
+    case 'room-review': {
+      const r = reviewRoom({ id: b.id === undefined ? undefined : Number(b.id), approve: b.approve !== false, reason: typeof b.reason === 'string' ? b.reason : undefined })
+      return json(res, 200, { ok: Boolean(r), id: r?.id })
+    }
     default:
       json(res, 404, { ok: false })
   }
