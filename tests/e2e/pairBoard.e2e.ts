@@ -181,11 +181,15 @@ describe('the pair-match boards in the browser', () => {
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] })
       for (let x = 270; x >= 90; x -= 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+      // the finger rests before it lifts: no fling, whose end would take the next tap
+      for (let k = 0; k < 3; k++) {
+        await page.waitForTimeout(60)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 90, y }] })
+      }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
       await cdp.detach()
       await page.locator(`${INFINITE} [data-test="tool-lord"]`).waitFor()
-      // the browser takes a tap during the swipe's fling as the fling's end
-      await page.waitForTimeout(800)
+      await idle(page)
       await page.locator(`${INFINITE} [data-test="tool-lord"]`).tap()
       const sheet = page.locator(`${INFINITE} [data-test="lord-sheet"]`)
       await sheet.waitFor()
