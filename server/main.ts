@@ -10,6 +10,7 @@ import { db, resetDb } from './state'
 import { moveShippingOrder } from './routes/order'
 import { UPLOAD_PREFIX, uploadedPicture } from './upload'
 import { setVersion, type VersionSetting } from './routes/version'
+import { guessingControl } from './routes/guessing'
 import { packageRequest, standInPackage } from './updatePackages'
 
 const TYPES: Record<string, string> = {
@@ -241,6 +242,8 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
       return json(res, 200, { users: db.users, shared: db.shared })
     case 'version':
       return json(res, 200, setVersion(b as Partial<VersionSetting>))
+    case 'guessing':
+      return json(res, 200, guessingControl.set(b))
     default:
       json(res, 404, { ok: false })
   }

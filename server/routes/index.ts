@@ -14,6 +14,7 @@ import { levelRoutes } from './level'
 import { wishRoutes } from './wish'
 import { wxsRoutes } from './wxs'
 import { scrapeRoutes } from './scrape'
+import { guessingRoutes } from './guessing'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -32,4 +33,5 @@ export const routes: Routes = {
   ...wishRoutes,
   ...wxsRoutes,
   ...scrapeRoutes,
+  ...guessingRoutes,
 }
