@@ -10,6 +10,7 @@ import { resetDb, userByMobile } from '../server/state'
 import { handleApi } from '../server/api'
 import { findChromium } from '../scripts/chromium.mjs'
 import { POOLS } from '../server/catalog'
+import { GUESS_POOLS } from '../server/routes/guessing'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const root = resolve(import.meta.dirname, '..')
@@ -223,6 +224,41 @@ const scratchCard = async (browser: Browser, url: string): Promise<{ over: numbe
   }
 }
 
+/**
+ * The guess game's deal: eight card backs flying from the deck into their slots (a launch every
+ * 150 ms, 450 ms each) at 4× CPU slow-down, from the first launch until the last has landed.
+ */
+const guessDeal = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const u = userByMobile('13900000012')
+  u.token = 'bench-guess'
+  u.balance = 1e6
+  const info = async () => (await handleApi('guessing/info', { id: GUESS_POOLS[1]?.id }, u.token)) as { drop: false; reply: { data: { id: number; pair_list: { id: number }[] } } }
+  await handleApi('box/pay', { id: (await info()).reply.data.id, num: 1, coupon_id: '', pay_type: 'balance' }, u.token)
+  const wishing = (await info()).reply.data
+  await handleApi('guessing/wish', { goods_id: wishing.pair_list[0]?.id, id: wishing.id }, u.token)
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+  try {
+    await context.addInitScript('window.__name = (f) => f')
+    const page = await context.newPage()
+    await page.goto(`${url}/`)
+    await page.evaluate((t) => localStorage.setItem('pelumo:token', JSON.stringify(t)), u.token)
+    await page.evaluate(() => history.replaceState(null, '', '#/pages/caijuese/putong'))
+    await page.reload()
+    const GUESS = '[data-page="pages/caijuese/putong"]'
+    const deal = page.locator(`${GUESS} [data-test="deal-3"]`)
+    await deal.waitFor({ timeout: 60000 })
+    await page.waitForTimeout(800)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await deal.tap()
+    await page.locator(`${GUESS} [data-test="flying-card"]`).first().waitFor({ timeout: 60000 })
+    // from the first launch until the last card has landed and popped in
+    return await frames(page, async () => {}, 1700)
+  } finally {
+    await context.close()
+  }
+}
+
 const main = async (): Promise<void> => {
   execSync('npx vite build --mode standin', { cwd: root, stdio: 'inherit' })
   copyFileSync(join(root, 'bench/floor.html'), join(dist, 'bench-floor.html'))
@@ -251,6 +287,8 @@ const main = async (): Promise<void> => {
     reelLongest: [],
     scratchOver: [],
     scratchLongest: [],
+    dealOver: [],
+    dealLongest: [],
   }
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -322,6 +360,13 @@ const main = async (): Promise<void> => {
       } catch (e) {
         console.warn(`run ${i + 1}: scratch figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
+      try {
+        const d = await guessDeal(browser, server.url)
+        r.dealOver?.push(d.over)
+        r.dealLongest?.push(d.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: deal figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
     }
   } finally {
     await browser.close()
@@ -354,6 +399,8 @@ const main = async (): Promise<void> => {
     row('reel run: longest task/frame', r.reelLongest, 'ms'),
     row('scratching a card: frames over 16.7 ms', r.scratchOver, '%'),
     row('scratching a card: longest task/frame', r.scratchLongest, 'ms'),
+    row('guess deal, eight flights: frames over 16.7 ms', r.dealOver, '%'),
+    row('guess deal, eight flights: longest task/frame', r.dealLongest, 'ms'),
   ]
   console.table(table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)
