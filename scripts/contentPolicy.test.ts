@@ -24,7 +24,7 @@ describe('content policy', () => {
       { apiBase: 'https://api.example.com/', imgHost: 'https://cdn.example.com:8443/up/static/' },
       "img-src 'self' data: blob: https://cdn.example.com:8443 https://api.example.com",
       "media-src 'self' https://cdn.example.com:8443",
-      "connect-src 'self' https://api.example.com",
+      "connect-src 'self' https://api.example.com https://cdn.example.com:8443",
     ],
   ])('hosts %j: pictures, sounds and calls reach only their servers', (hosts, img, media, connect) => {
     const p = contentPolicy('<head></head>', hosts)

@@ -46,7 +46,8 @@ export const contentPolicy = (html: string, hosts: PolicyHosts): string => {
     `media-src ${sources("'self'", images)}`,
     // Vant's icon font is inlined as data:.
     "font-src 'self' data:",
-    `connect-src ${sources("'self'", api)}`,
+    // The image store too: a picture saved in a browser (the invitation poster) is fetched for its download.
+    `connect-src ${sources("'self'", api, images)}`,
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ')

@@ -5,6 +5,8 @@ import { db, userByToken, type Override } from './state'
 import { storeUpload } from './upload'
 
 export type ApiAnswer = { drop: true } | { drop: false; reply: Reply }
+/** The upload's answer is a text: its JSON reply, or (by override) a body that is not JSON. */
+export type UploadAnswer = { drop: true } | { drop: false; text: string }
 
 const takeOverride = (endpoint: string): Override | undefined => {
   const i = db.overrides.findIndex((o) => o.endpoint === endpoint || o.endpoint === '*')
@@ -38,15 +40,17 @@ export const handleApi = async (endpoint: string, body: unknown, token?: string)
 
 /**
  * The picture upload, posted as a form to the API address + "/picture" (the app's address doubles
- * the slash). Recorded and overridable as endpoint "picture"; `file` is the form's "file" field.
+ * the slash). Recorded and overridable as endpoint "picture" (`raw` sends a body that is not JSON);
+ * `file` is the form's "file" field. The reply is JSON text, as the real server sends it.
  */
-export const handleUpload = async (file: unknown, token?: string): Promise<ApiAnswer> => {
+export const handleUpload = async (file: unknown, token?: string): Promise<UploadAnswer> => {
   db.calls.push({ endpoint: 'picture', body: file instanceof Blob ? { size: file.size, type: file.type } : {}, token })
   if (db.drop) return { drop: true }
   if (db.delay > 0) await new Promise((r) => setTimeout(r, db.delay))
   const o = takeOverride('picture')
-  if (o) return { drop: false, reply: { status: o.status, msg: o.msg ?? '', data: o.data ?? {} } }
-  return { drop: false, reply: await storeUpload(token, file) }
+  if (o?.raw !== undefined) return { drop: false, text: o.raw }
+  const reply = o ? { status: o.status, msg: o.msg ?? '', data: o.data ?? {} } : await storeUpload(token, file)
+  return { drop: false, text: JSON.stringify(reply) }
 }
 
 /** Test controls, also reachable over HTTP under /__standin/. */

@@ -1,8 +1,9 @@
 import type { Body } from './context'
-import { spendCoupon } from './catalog'
+import { poolInfo, spendCoupon } from './catalog'
 import { fail, ok, type Reply } from './reply'
 import { sharedSlot, type StandInUser } from './state'
 import { chargeRefusal, markCharged, orderKey, orderPreview } from './routes/pay'
+import { changeAmount } from './ledger'
 
 // Orders of the games that are paid through `box/pay` but are not box pools (card games, the
 // open-ended pools, the scratch game …). A family registers once; `box/pay` then prices the body
@@ -64,7 +65,8 @@ const orders = () => sharedSlot('gameOrders', () => ({ next: 80001, byId: {} as 
 const cents = (yuan: unknown): number => Math.round(Number(yuan) * 100)
 
 const charge = (order: GameOrder, u: StandInUser): void => {
-  u.balance = Math.max(0, cents(u.balance) - order.fromBalance) / 100
+  const title = poolInfo(order.pool, order.body)?.title ?? ''
+  changeAmount(u, 'balance', -order.fromBalance / 100, `玩法消费：${title}`)
   if (order.coupon_id === undefined || order.coupon_id === null || order.coupon_id === '') return
   spendCoupon(u, order.coupon_id)
 }

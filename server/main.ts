@@ -10,6 +10,9 @@ import { db, resetDb } from './state'
 import { moveShippingOrder } from './routes/order'
 import { UPLOAD_PREFIX, uploadedPicture } from './upload'
 import { setVersion, type VersionSetting } from './routes/version'
+import { startNewDay } from './routes/signIn'
+import { setRechargeShown } from './routes/account'
+import { providerPaid } from './providerPaid'
 import { guessingControl } from './routes/guessing'
 import { packageRequest, standInPackage } from './updatePackages'
 
@@ -107,7 +110,8 @@ export const startServer = (opts: { port?: number; distDir?: string; rasterImage
         const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
         const a = await handleUpload(await uploadedFile(req), token)
         if (a.drop) return req.socket.destroy()
-        return json(res, 200, a.reply)
+        res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
+        return res.end(a.text)
       }
       if (p.startsWith(UPLOAD_PREFIX)) {
         const f = uploadedPicture(p.slice(UPLOAD_PREFIX.length))
@@ -242,6 +246,13 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
       return json(res, 200, { users: db.users, shared: db.shared })
     case 'version':
       return json(res, 200, setVersion(b as Partial<VersionSetting>))
+    case 'new-day':
+      return json(res, 200, { today: startNewDay() })
+    case 'paid':
+      return json(res, 200, { ok: providerPaid(b.route, b.data) })
+    case 'recharge':
+      setRechargeShown(b.show !== false)
+      return json(res, 200, { ok: true })
     case 'guessing':
       return json(res, 200, guessingControl.set(b))
     default:

@@ -25,6 +25,8 @@ export interface Override {
   times: number
   /** Milliseconds this answer waits before it is sent (a slow reply to one endpoint). */
   delay?: number
+  /** The picture upload only: this text is the whole body in place of the JSON reply. */
+  raw?: string
 }
 
 export interface Db {

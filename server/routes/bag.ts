@@ -2,6 +2,7 @@ import { authed, pic, type Routes } from '../context'
 import { fail, ok, page } from '../reply'
 import { slot, type StandInUser } from '../state'
 import { addToBag, bagOf, inTab, moveInBag, takeFromBag, type StoredBagItem, type Won } from '../bag'
+import { changeAmount, logRelease, type RecordItem } from '../ledger'
 
 // The box cabinet: tabs of the user's items, the safe, treasure boxes and recycling.
 
@@ -93,11 +94,14 @@ export const bagRoutes: Routes = {
     const bad = checkAll(u, picks, 0, '赏品不在盒柜中')
     if (bad) return fail(bad)
     let gained = 0
+    const released: RecordItem[] = []
     for (const [id, n] of picks) {
       const it = takeFromBag(u, id, n) as StoredBagItem
       gained += cents(it.back_price) * n
+      released.push({ img: it.img, title: it.title, num: n })
     }
-    u.coin = (cents(Number(u.coin) || 0) + gained) / 100
+    changeAmount(u, 'coin', gained / 100, '放生获得')
+    logRelease(u, released, gained / 100)
     return ok({ coin: u.coin })
   }),
 }

@@ -5,6 +5,7 @@ import { fail, ok, type Reply } from '../reply'
 import { random, sharedSlot, type StandInUser } from '../state'
 import { chargeRefusal, markCharged, orderKey, orderPreview } from './pay'
 import { gameOrderStatus, payGame } from '../gamePay'
+import { changeAmount, timeText } from '../ledger'
 import '../pictures/box'
 
 // Box pools of the stand-in: numbered boxes with a counted stock, a queue for queue-mode pools,
@@ -145,6 +146,12 @@ interface Order {
   key: string
   /** Cents taken from the balance once the order is paid. */
   fromBalance: number
+  /** Cents the coupon takes off. */
+  couponMoney: number
+  /** "balance" when the balance covers it all, else the outside channel. */
+  channel: string
+  createdAt: number
+  paidAt?: number
   /** The won items as the win popup lists them; set once the order is paid. */
   won?: WonLine[]
 }
@@ -213,12 +220,6 @@ const isBoxPool = (entry: CatalogEntry | undefined): boolean => {
   if (!entry) return true
   if (entry.box_type !== undefined && entry.box_type !== null && entry.box_type !== '') return BOX_FAMILY.has(Number(entry.box_type))
   return entry.left !== undefined
-}
-
-export const timeText = (ms: number): string => {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 const residue = (box: Box): number => box.stock.reduce((a, b) => a + b, 0)
@@ -484,10 +485,11 @@ const settle = (order: Order, u: StandInUser): Reply => {
       lines.push({ img: p.img, title: p.title, cate_info: p.grade, price: p.price, num: 1 })
     }
   }
-  u.balance = Math.max(0, cents(u.balance) - order.fromBalance) / 100
+  changeAmount(u, 'balance', -order.fromBalance / 100, `开箱消费：${pool?.title ?? ''}`)
   if (order.coupon_id !== undefined && order.coupon_id !== '') spendCoupon(u, order.coupon_id)
   addToBag(u, won)
   order.won = lines
+  order.paidAt = Date.now()
   return ok({ pay_status: 1, list: lines })
 }
 
@@ -522,19 +524,65 @@ const pay = (b: Body, u: StandInUser): Reply => {
   if (twice) return fail(twice)
   const preview = orderPreview({ ...b, box_num: box.no }, u, true)
   if (Number(preview.status) !== 1) return preview
-  const figures = preview.data as { num: number; total_pay: string }
+  const figures = preview.data as { num: number; total_pay: string; coupon_money: string }
   const total = cents(figures.total_pay)
   const fromBalance = b.pay_type === 'balance' ? Math.min(cents(u.balance), total) : 0
+  const channel = typeof b.pay_type1 === 'string' && b.pay_type1 ? b.pay_type1 : 'alipay'
   const s = state()
-  const order: Order = { id: s.nextOrder++, userId: u.id, pool: pool.id, box: box.no, count: figures.num, coupon_id: b.coupon_id, positions, key, fromBalance }
+  const order: Order = {
+    id: s.nextOrder++,
+    userId: u.id,
+    pool: pool.id,
+    box: box.no,
+    count: figures.num,
+    coupon_id: b.coupon_id,
+    positions,
+    key,
+    fromBalance,
+    couponMoney: cents(figures.coupon_money),
+    channel: fromBalance === total ? 'balance' : channel,
+    createdAt: Date.now(),
+  }
   s.orders[order.id] = order
   if (fromBalance === total) {
     const settled = settle(order, u)
     return Number(settled.status) === 1 ? ok({ order_id: order.id }) : settled
   }
   // The rest goes through the outside channel; the order is settled once the app reports back.
-  const channel = typeof b.pay_type1 === 'string' && b.pay_type1 ? b.pay_type1 : 'alipay'
   return { status: 301, msg: '', data: { pay_type: channel, pay_params: payParams(channel, order.id), order_id: order.id } }
+}
+
+const CHANNEL_NAMES: Record<string, string> = { balance: '余额支付', wxpay: '微信支付', alipay: '支付宝支付', hypay: '云闪付' }
+
+const yuan = (c: number): string => (c / 100).toFixed(2)
+
+/** The user's paid box orders as the record list shows them, newest first. */
+export const paidBoxOrders = (u: StandInUser) =>
+  Object.values(state().orders)
+    .filter((o) => o.userId === u.id && o.won)
+    .sort((a, b) => (b.paidAt ?? 0) - (a.paidAt ?? 0) || b.id - a.id)
+    .map((o) => {
+      const pool = state().pools[o.pool]
+      return { id: o.id, img: pool?.img ?? '', title: pool?.title ?? '', price: pool?.price ?? 0, num: o.count, create_time: timeText(o.createdAt) }
+    })
+
+/** One paid box order of the user in full, or undefined. */
+export const boxOrderDetail = (u: StandInUser, id: unknown) => {
+  const o = state().orders[Number(id)]
+  if (!o || o.userId !== u.id || !o.won) return undefined
+  const pool = state().pools[o.pool]
+  return {
+    img: pool?.img ?? '',
+    title: pool?.title ?? '',
+    price: pool?.price ?? 0,
+    num: o.count,
+    pay_time: timeText(o.paidAt ?? o.createdAt),
+    list: o.won.map(({ img, title, num, cate_info }) => ({ img, title, num, cate_info })),
+    balance: yuan(o.fromBalance),
+    coupon_money: yuan(o.couponMoney),
+    pay_type_zh: o.fromBalance > 0 && o.channel !== 'balance' ? `余额+${CHANNEL_NAMES[o.channel] ?? o.channel}` : (CHANNEL_NAMES[o.channel] ?? o.channel),
+    sn: `BX${o.id}`,
+  }
 }
 
 export const boxRoutes: Routes = {

@@ -11,9 +11,13 @@ import { boxRoutes } from './box'
 import { versionRoutes } from './version'
 import { mallRoutes } from './mall'
 import { levelRoutes } from './level'
+import { accountRoutes } from './account'
 import { wishRoutes } from './wish'
 import { wxsRoutes } from './wxs'
+import { signInRoutes } from './signIn'
+import { invitationRoutes } from './invitation'
 import { scrapeRoutes } from './scrape'
+import { userRoutes } from './user'
 import { guessingRoutes } from './guessing'
 
 /** Every family of the stand-in, one line each. */
@@ -30,8 +34,12 @@ export const routes: Routes = {
   ...versionRoutes,
   ...mallRoutes,
   ...levelRoutes,
+  ...accountRoutes,
   ...wishRoutes,
   ...wxsRoutes,
+  ...signInRoutes,
+  ...invitationRoutes,
   ...scrapeRoutes,
+  ...userRoutes,
   ...guessingRoutes,
 }

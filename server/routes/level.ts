@@ -3,6 +3,7 @@ import { fail, ok } from '../reply'
 import { slot, type StandInUser } from '../state'
 import { addToBag, type Won } from '../bag'
 import { userRecord } from './core'
+import { changeAmount } from '../ledger'
 
 // Level benefits: levels by growth value with their rewards, claimed into the cabinet once each,
 // and the daily and weekly tasks that give points.
@@ -137,7 +138,7 @@ export const levelRoutes: Routes = {
     if (t.draw_num < t.num) return fail('任务尚未完成')
     if (t.is_got) return fail('奖励已领取')
     t.is_got = true
-    u.score += t.score
+    changeAmount(u, 'score', t.score, `任务奖励：${t.title}`)
     return ok({}, `领取成功，积分+${t.score}`)
   }),
 }

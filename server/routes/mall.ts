@@ -3,6 +3,7 @@ import { fail, ok, page } from '../reply'
 import { sharedSlot, type StandInUser } from '../state'
 import { seedBag } from '../bag'
 import { couponsOf } from '../catalog'
+import { changeAmount } from '../ledger'
 import '../pictures/mall'
 
 // The mall: banners, goods of three kinds, paged, searched and sorted, and their purchase.
@@ -82,12 +83,12 @@ const charge = (u: StandInUser, g: StandInGoods, num: number): string | undefine
   if (g.price_type === 0) {
     const total = g.price * num
     if (u.score < total) return '积分不足'
-    u.score -= total
+    changeAmount(u, 'score', -total, `兑换：${g.title}`)
     return undefined
   }
   const total = cents(g.price) * num
   if (cents(u.coin) < total) return 'Pelumo星不足'
-  u.coin = (cents(u.coin) - total) / 100
+  changeAmount(u, 'coin', -total / 100, `兑换：${g.title}`)
   return undefined
 }
 

@@ -4,7 +4,8 @@ import { addToBag } from '../bag'
 import { registerGamePay, settlePendingGame, type GameOrder } from '../gamePay'
 import { fail, ok } from '../reply'
 import { db, random, sharedSlot, slot, type StandInUser } from '../state'
-import { avatarOf, timeText } from './box'
+import { avatarOf } from './box'
+import { timeText } from '../ledger'
 import '../pictures/scrape'
 
 // The scratch game of the stand-in: pools with numbered positions and per-purchase limits, paid

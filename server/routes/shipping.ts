@@ -5,6 +5,7 @@ import { bagOf, inTab, seedBag, takeFromBag, type StoredBagItem } from '../bag'
 import { addressesOf, type StoredAddress } from './address'
 import { createShippingOrder, type StoredOrder } from './order'
 import { userRecord } from './core'
+import { logGift, type RecordItem } from '../ledger'
 
 // Shipping cabinet items (freight quote and payment) and giving them to another user.
 
@@ -202,11 +203,17 @@ export const shippingRoutes: Routes = {
     // Only the cabinet proper can be given.
     const lines = lookUp(u, picks, (i) => inTab(i, 0))
     if (typeof lines === 'string') return fail(lines)
+    const given: RecordItem[] = []
     for (const { item, n } of lines) {
       const taken = takeFromBag(u, item.id, n) as StoredBagItem
       const { goods_id, img, title, back_price, cate_info } = taken
       seedBag(other, [{ goods_id, img, title, back_price, ...(cate_info ? { cate_info } : {}), num: n }])
+      given.push({ img, title, num: n })
     }
+    logGift(u, other, given, (x) => {
+      const r = userRecord(x)
+      return { avatar: r.avatar, nick_name: r.nick_name }
+    })
     return ok({}, '赠送成功')
   }),
 }

@@ -71,12 +71,12 @@ describe('stand-in wishes', () => {
   it('keeps an uploaded picture for a signed-in user and serves it back; refuses other files and strangers', async () => {
     user()
     const png = new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })
-    const ok = await handleUpload(png, 'tk')
-    const path = ok.drop ? '' : String((ok.reply.data as { path: string }).path)
+    const replyOf = (a: Awaited<ReturnType<typeof handleUpload>>) => (a.drop ? undefined : (JSON.parse(a.text) as { status: number; msg: string; data: { path?: string } }))
+    const path = String(replyOf(await handleUpload(png, 'tk'))?.data.path)
     expect(path).toBe('/uploads/1.png')
     expect(uploadedPicture('1.png')?.bytes).toEqual(Buffer.from([137, 80, 78, 71]))
     const refused = await Promise.all([handleUpload(new File(['x'], 'a.txt', { type: 'text/plain' }), 'tk'), handleUpload(undefined, 'tk'), handleUpload(png, 'nobody')])
-    expect(refused.map((a) => (a.drop ? 'drop' : [a.reply.status, a.reply.msg]))).toEqual([
+    expect(refused.map((a) => [replyOf(a)?.status, replyOf(a)?.msg])).toEqual([
       [0, '只能上传图片'],
       [0, '请选择图片'],
       [-1, '请先登录'],

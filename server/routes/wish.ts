@@ -3,6 +3,7 @@ import { fail, ok, page } from '../reply'
 import { sharedSlot, slot, type StandInUser } from '../state'
 import { addToBag, bagOf, inTab, takeFromBag } from '../bag'
 import { checkAll, parseIds } from './bag'
+import { changeAmount } from '../ledger'
 import '../pictures/wish'
 
 // Wishes: categories of wished items, the cabinet offered as materials at its recycling value,
@@ -114,7 +115,7 @@ export const wishRoutes: Routes = {
       return { img: it?.img ?? '', title: it?.title ?? '', num: n }
     })
     addToBag(u, [{ goods_id: 90000 + w.id, img: w.img, title: w.title, back_price: w.back_price }])
-    u.coin = (cents(Number(u.coin) || 0) + value - cents(w.price)) / 100
+    changeAmount(u, 'coin', (value - cents(w.price)) / 100, `许愿返还：${w.title}`)
     w.stock -= 1
     w.sales += 1
     wishLogs(u).unshift({ time: now(), bag_info: given, img: w.img, title: w.title })

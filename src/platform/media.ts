@@ -126,4 +126,15 @@ export const media = {
     const { chooseImageSource } = await import('./imageSourceSheet')
     return chooseImageSource()
   },
+
+  /** Saves the picture at `url` to the photo album (a download in a browser); false when it could not. */
+  saveToAlbum(url: string): Promise<boolean> {
+    return import('./album').then(
+      ({ saveToAlbum }) => saveToAlbum(url),
+      (e: unknown) => {
+        console.warn('保存图片失败', e)
+        return false
+      },
+    )
+  },
 }

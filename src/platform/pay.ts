@@ -1,4 +1,6 @@
 import { registerPlugin } from '@capacitor/core'
+import { settings } from '@/config/settings'
+import { http } from './http'
 import { isNative } from './native'
 import { ui } from './ui'
 
@@ -33,6 +35,8 @@ interface CashierPlugin {
 const PaymentNative = registerPlugin<PaymentPlugin>('Payment')
 const UnionPayNative = registerPlugin<UnionPayPlugin>('UnionPay')
 
+const REPORT_TIMEOUT = 5000
+
 /** The stand-in provider of the preview and the tests. */
 export const standIn = {
   queue: [] as StandInOutcome[],
@@ -44,14 +48,26 @@ export const standIn = {
   async answer(route: string, data: unknown): Promise<StandInOutcome> {
     this.log.push({ route, data })
     const next = this.queue.shift()
-    if (next) return next
-    const r = await ui.modal({
-      title: '模拟支付',
-      content: `演示环境：${route}`,
-      confirmText: '支付成功',
-      cancelText: '取消支付',
-    })
-    return r === 'confirm' ? 'success' : 'cancel'
+    const o =
+      next ??
+      ((await ui.modal({
+        title: '模拟支付',
+        content: `演示环境：${route}`,
+        confirmText: '支付成功',
+        cancelText: '取消支付',
+      })) === 'confirm'
+        ? 'success'
+        : 'cancel')
+    if (o === 'success') await this.report(route, data)
+    return o
+  },
+  /**
+   * Tells the stand-in server that a payment went through, as a real provider notifies the real
+   * server, before the app hears of it. Only builds that are not releases talk to a stand-in.
+   */
+  async report(route: string, data: unknown): Promise<void> {
+    if (!settings.devBuild) return
+    await http.post({ url: `${settings.base}/__standin/paid`, body: { route, data }, headers: { 'content-type': 'application/json' }, timeout: REPORT_TIMEOUT })
   },
 }
 

@@ -49,17 +49,19 @@ beforeEach(() => {
 })
 
 describe('storage on the phone', () => {
-  it('keeps the token in the secure store only and every other key in Preferences', async () => {
+  it('keeps the token and the user record in the secure store only and every other key in Preferences', async () => {
     stores.secure.set('token', JSON.stringify('T-1'))
-    stores.prefs.set('user', JSON.stringify({ id: 7 }))
+    stores.secure.set('user', JSON.stringify({ id: 7 }))
     const { storage } = await boot()
     await storage.init(KEYS)
     expect(storage.get('token')).toBe('T-1')
     expect(storage.get('user')).toEqual({ id: 7 })
 
     storage.set('token', 'T-2')
+    storage.set('user', { id: 8, real_name: '李雷', id_no: '110101199001011234' })
     storage.set('pid', '42')
     await vi.waitFor(() => expect(stores.secure.get('token')).toBe('"T-2"'))
+    await vi.waitFor(() => expect(JSON.parse(stores.secure.get('user') ?? '{}')).toMatchObject({ id_no: '110101199001011234' }))
     await vi.waitFor(() => expect(stores.prefs.get('pid')).toBe('"42"'))
     storage.remove('token')
     await vi.waitFor(() => expect(stores.secure.has('token')).toBe(false))
@@ -69,21 +71,24 @@ describe('storage on the phone', () => {
       ([o]) => o.key,
     )
     expect(prefKeys).not.toContain('token')
+    expect(prefKeys).not.toContain('user')
     expect(localStorage.length).toBe(0)
     // The next cold start reads what was written.
     const again = await boot()
     await again.storage.init(KEYS)
     expect(again.storage.get('token')).toBe('')
+    expect(again.storage.get('user')).toMatchObject({ id: 8 })
     expect(again.storage.get('pid')).toBe('42')
   })
 
   it('starts signed out, with the other keys, when the secure store fails to read', async () => {
-    stores.prefs.set('user', JSON.stringify({ id: 7 }))
+    stores.prefs.set('pid', JSON.stringify('7'))
     useSecure({ getItem: vi.fn().mockRejectedValue(new Error('keystore gone')) })
     const { storage } = await boot()
     await expect(storage.init(KEYS)).resolves.toBeUndefined()
     expect(storage.get('token')).toBe('')
-    expect(storage.get('user')).toEqual({ id: 7 })
+    expect(storage.get('user')).toBe('')
+    expect(storage.get('pid')).toBe('7')
   })
 
   it('waits for a store that never answers only up to the bound, and ignores its late answer', async () => {

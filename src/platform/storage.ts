@@ -3,15 +3,16 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { isNative } from './native'
 
 // Reads are synchronous (pages read storage while they set up); on the phone the values live in
-// Preferences, and the login token in the system's secure store (Keychain, Android Keystore),
-// loaded into memory at start-up. The token never goes to Preferences, not even when the secure
-// store fails: then the app runs signed out. In a browser (preview, tests) everything is in
+// Preferences, and the login token and the user record (it holds the real name and the identity
+// card number) in the system's secure store (Keychain, Android Keystore), loaded into memory at
+// start-up. Neither ever goes to Preferences, not even when the secure store fails: then the app
+// runs signed out. In a browser (preview, tests) everything is in
 // localStorage.
 
 /** How long start-up waits for the phone's stores; what has not come by then is left empty. */
 export const STORE_WAIT_MS = 3000
 
-const SECRET_KEYS = new Set(['token'])
+const SECRET_KEYS = new Set(['token', 'user'])
 const PREFIX = 'pelumo:'
 const cache = new Map<string, string>()
 

@@ -67,9 +67,17 @@ const present = (): void => {
   )
 }
 
+/** The icon a toast may carry besides its text. */
+export type ToastIcon = 'success'
+
+// The icon font comes with the first toast that needs it.
+const icons = (): Promise<unknown> => import('vant/es/icon/index.css')
+
 export const ui = {
-  toast(text: string, duration = TOAST_MS): void {
-    showToast({ message: text, duration, forbidClick: false, className: 'app-toast' })
+  toast(text: string, duration = TOAST_MS, icon?: ToastIcon): void {
+    const show = (): void => void showToast({ message: text, duration, forbidClick: false, className: 'app-toast', type: icon ?? 'text' })
+    if (icon) void icons().then(show, show)
+    else show()
   },
 
   /** A dialog, shown when those before it have closed; never rejects. */
@@ -89,9 +97,10 @@ export const ui = {
     return true
   },
 
-  showLoading(): void {
+  /** The blocking indicator, with a line of text under it when one is given (the request layer's counter decides when). */
+  showLoading(text?: string): void {
     loading?.close()
-    loading = showLoadingToast({ forbidClick: true, overlay: true, duration: 0, className: 'app-loading' })
+    loading = showLoadingToast({ message: text ?? '', forbidClick: true, overlay: true, duration: 0, className: 'app-loading' })
   },
 
   hideLoading(): void {

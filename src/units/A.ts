@@ -30,9 +30,10 @@ export const _A = {
     }
   },
 
-  /** Short message without icon; `callback` runs `delay` ms later (the toast's own time when none is given). */
-  toast(text: string, _icon?: string, callback?: () => void, delay?: number): void {
-    ui.toast(String(text ?? ''))
+  /** Short message, without icon unless `icon` is "success"; `callback` runs `delay` ms later (the toast's own time when none is given). */
+  toast(text: string, icon?: string, callback?: () => void, delay?: number): void {
+    if (icon === 'success') ui.toast(String(text ?? ''), TOAST_MS, 'success')
+    else ui.toast(String(text ?? ''))
     if (!callback) return
     // The callback is the caller page's code: it runs as that page, and not at all once it has closed.
     const page = nav.runningPage()

@@ -1,4 +1,6 @@
+import { settings } from '@/config/settings'
 import { clipboard } from '@/platform/clipboard'
+import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 
 /**
@@ -9,7 +11,8 @@ import { ui } from '@/platform/ui'
  * `link` is the text to copy, or a function building it at the tap (so it holds what the page
  * holds then); left out, the shown `content` is copied. "复制成功" shows only when the clipboard
  * took the link; a refusal shows nothing. `onClose` runs once the dialog has gone, however it
- * went, before anything is copied. The promise settles once, with how the dialog ended.
+ * went (told whether "复制" closed it), before anything is copied. The promise settles once, with
+ * how the dialog ended.
  */
 
 export interface CopyLinkOptions {
@@ -17,7 +20,7 @@ export interface CopyLinkOptions {
   content: string
   link?: string | (() => string)
   confirmText?: string
-  onClose?: () => void
+  onClose?: (confirmed: boolean) => void
 }
 
 export type CopyLinkAnswer = 'copied' | 'refused' | 'dismissed'
@@ -26,7 +29,7 @@ export const COPIED = '复制成功'
 
 export const copyLinkDialog = async (o: CopyLinkOptions): Promise<CopyLinkAnswer> => {
   const answer = await ui.modal({ title: o.title, content: o.content, confirmText: o.confirmText ?? '复制' })
-  o.onClose?.()
+  o.onClose?.(answer === 'confirm')
   if (answer !== 'confirm') return 'dismissed'
   let link: string
   try {
@@ -41,4 +44,27 @@ export const copyLinkDialog = async (o: CopyLinkOptions): Promise<CopyLinkAnswer
   }
   console.warn('复制失败', link)
   return 'refused'
+}
+
+export const DOWNLOAD_TITLE = '复制到浏览器下载App'
+
+/** The store link of a platform; on any platform but "ios" and "android" the link shown before stays. */
+export const storeLinkFor = (platform: string, previous: string): string =>
+  platform === 'ios' ? settings.iosDownloadUrl : platform === 'android' ? settings.androidDownloadUrl : previous
+
+/**
+ * The download link dialog of a page that holds `dow_url` (the link shown) and `modal_show`.
+ * `onConfirm` runs on "复制", before the dialog counts as closed and the link is copied.
+ */
+export const downloadLinkDialog = (page: { dow_url: string; modal_show: boolean }, onConfirm?: () => void): Promise<CopyLinkAnswer> => {
+  page.dow_url = storeLinkFor(system.info().platform, page.dow_url)
+  page.modal_show = true
+  return copyLinkDialog({
+    title: DOWNLOAD_TITLE,
+    content: page.dow_url,
+    onClose: (confirmed) => {
+      if (confirmed) onConfirm?.()
+      page.modal_show = false
+    },
+  })
 }

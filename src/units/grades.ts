@@ -37,3 +37,6 @@ export const recordColour = (cateId: unknown): string | undefined => {
   const id = idOf(cateId)
   return id === undefined ? undefined : RECORD_COLOURS[id]
 }
+
+/** Grade tags are written white, except on the light tag of grade 21. */
+export const gradeTextColor = (grade: { id?: unknown } | undefined | null): string => (Number(grade?.id) === 21 ? '#000' : '#fff')

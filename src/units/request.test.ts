@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { $request, FALLBACK_MSG, requestState } from './request'
+import { $request, FALLBACK_MSG, holdLoading, requestState } from './request'
 import { http, type HttpResult } from '@/platform/http'
 import { ui, TOAST_MS } from '@/platform/ui'
 import { nav } from '@/platform/nav'
@@ -161,6 +161,19 @@ describe('not logged in', () => {
     expect(hs[2]?.error).not.toHaveBeenCalled()
   })
 
+  it('a login that finished while the call was out keeps its new token', async () => {
+    storage.remove('token')
+    vi.spyOn(ui, 'modal').mockResolvedValue('cancel')
+    let land!: (r: HttpResult) => void
+    vi.spyOn(http, 'post').mockImplementationOnce(() => new Promise((r) => (land = r)))
+    const call = $request({ url: 'user' })
+    await vi.waitFor(() => expect(land).toBeDefined())
+    storage.set('token', 'fresh')
+    land(reply({ status: -1, data: {} }))
+    await call
+    expect(storage.get('token')).toBe('fresh')
+  })
+
   it('clears the flag when the dialog cannot be shown', async () => {
     vi.spyOn(ui, 'modal').mockResolvedValue('failed')
     answer(reply({ status: -2, data: {} }))
@@ -188,6 +201,28 @@ describe('loading indicator', () => {
     resolvers[1]?.({ kind: 'transport', reason: 'x' })
     await b
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(requestState.loading).toBe(0)
+  })
+
+  it('a page’s own hold shows its text; released while a request is out, the request keeps a plain indicator until it ends', async () => {
+    const resolvers: ((r: HttpResult) => void)[] = []
+    vi.spyOn(http, 'post').mockImplementation(() => new Promise((r) => resolvers.push(r)))
+    const a = $request({ url: 'a', Loading: true })
+    const release = holdLoading('正在保存...')
+    expect(vi.mocked(ui.showLoading).mock.calls).toEqual([[undefined], ['正在保存...']])
+    release()
+    release()
+    expect(vi.mocked(ui.showLoading).mock.calls.at(-1)).toEqual([undefined])
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+    expect(requestState.loading).toBe(1)
+    resolvers[0]?.(reply({ status: 1, data: {} }))
+    await a
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    // alone, the hold is the whole indicator
+    const alone = holdLoading('正在保存...')
+    expect(vi.mocked(ui.showLoading).mock.calls.at(-1)).toEqual(['正在保存...'])
+    alone()
+    expect(ui.hideLoading).toHaveBeenCalledTimes(2)
     expect(requestState.loading).toBe(0)
   })
 

@@ -30,29 +30,54 @@ const DELIVERY_MS = 50
 /** What became of a call; only tests look at it. */
 export type Outcome = 'success' | 'handled' | 'transport' | 'exception' | 'dropped'
 
-const layer = { loading: 0, loginDialog: false }
+// Everyone who holds the one loading indicator: requests with `Loading`, and pages through holdLoading.
+interface Holder {
+  text: string
+}
+const layer = { holders: [] as Holder[], shownText: undefined as string | undefined, loginDialog: false }
 
 /** Test seam: the layer's shared state. */
 export const requestState = {
   get loading() {
-    return layer.loading
+    return layer.holders.length
   },
   get loginDialog() {
     return layer.loginDialog
   },
   reset() {
-    layer.loading = 0
+    layer.holders = []
+    layer.shownText = undefined
     layer.loginDialog = false
   },
 }
 
-const hold = (): void => {
-  layer.loading += 1
-  if (layer.loading === 1) ui.showLoading()
+/** Shows the indicator while anyone holds it, with the text of the newest holder that has one. */
+const redraw = (): void => {
+  if (!layer.holders.length) {
+    layer.shownText = undefined
+    ui.hideLoading()
+    return
+  }
+  const t = [...layer.holders].reverse().find((h) => h.text)?.text ?? ''
+  if (t === layer.shownText) return
+  layer.shownText = t
+  ui.showLoading(t || undefined)
 }
-const release = (): void => {
-  layer.loading = Math.max(0, layer.loading - 1)
-  if (layer.loading === 0) ui.hideLoading()
+
+/**
+ * Holds the shared loading indicator, with `text` under it, until the returned release is called
+ * (once; later calls do nothing). Requests in flight keep the indicator after a release.
+ */
+export const holdLoading = (text = ''): (() => void) => {
+  const h: Holder = { text }
+  layer.holders.push(h)
+  redraw()
+  return () => {
+    const i = layer.holders.indexOf(h)
+    if (i < 0) return
+    layer.holders.splice(i, 1)
+    redraw()
+  }
 }
 
 const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
@@ -76,8 +101,16 @@ const notLoggedIn = (status: number): boolean => status === -1 || status === -2 
 /** Runs what a reply leads to as the asking page's code, and not at all once that page has closed. */
 type Deliver = <R>(fn: () => R) => R | undefined
 
-const loginDialog = async (data: unknown, h: RequestOptions, deliver: Deliver): Promise<void> => {
-  storage.remove('token')
+/**
+ * A not-logged-in reply speaks of the token its request carried: a token saved since (a login
+ * that finished while the call was out) stays.
+ */
+const dropToken = (sent: string): void => {
+  if (token() === sent) storage.remove('token')
+}
+
+const loginDialog = async (data: unknown, h: RequestOptions, deliver: Deliver, sent: string): Promise<void> => {
+  dropToken(sent)
   if (layer.loginDialog) return
   layer.loginDialog = true
   try {
@@ -121,12 +154,12 @@ const cashierPay = async (reply: ApiReply, h: RequestOptions, deliver: Deliver):
   else deliver(() => h.error?.({ ...CASHIER_FAILURE }))
 }
 
-const handleStatus = async (body: unknown, h: RequestOptions, deliver: Deliver): Promise<void> => {
+const handleStatus = async (body: unknown, h: RequestOptions, deliver: Deliver, sent: string): Promise<void> => {
   const reply: ApiReply = isReply(body) ? body : { status: NaN, data: undefined }
   const status = statusOf(body)
   const data = reply.data
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
-  if (notLoggedIn(status)) return loginDialog(data, h, deliver)
+  if (notLoggedIn(status)) return loginDialog(data, h, deliver, sent)
   switch (status) {
     case -4: {
       const a = await ui.modal({ title: '未绑定手机号', content: msg || '请绑定手机号后操作', confirmText: '前往', cancelText: '取消' })
@@ -158,24 +191,23 @@ export const $request = async <T = unknown>(options: RequestOptions<T>, timeout 
   const page = nav.runningPage()
   const gone = (): boolean => page?.closed === true
   const deliver: Deliver = (fn) => (gone() ? undefined : asPage(page, fn))
-  const loading = options.Loading === true
+  const release = options.Loading === true ? holdLoading() : undefined
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   const t = token()
   if (t) headers.token = t
-  if (loading) hold()
   let result
   try {
     result = await http.post({ url: settings.host + options.url, body: options.data ?? {}, headers, timeout })
   } catch (e) {
     // Our own fault, not the network's: no failure page.
-    if (loading) release()
+    release?.()
     await wait(DELIVERY_MS)
     console.warn(`网络请求失败: ${e instanceof Error ? e.message : String(e)}`)
     if (gone()) return 'dropped'
     deliver(() => _A.toast(FALLBACK_MSG, 'none'))
     return 'exception'
   }
-  if (loading) release()
+  release?.()
   if (result.kind === 'transport') {
     if (gone()) return 'dropped'
     deliver(() => void _A.go(FAILURE_PAGE, 3))
@@ -186,14 +218,14 @@ export const $request = async <T = unknown>(options: RequestOptions<T>, timeout 
   const status = statusOf(body)
   if (gone()) {
     // The server's word on the token still holds.
-    if (notLoggedIn(status)) storage.remove('token')
+    if (notLoggedIn(status)) dropToken(t)
     return 'dropped'
   }
   if (status === 1 || status === -10) {
     deliver(() => options.success?.(body as ApiReply<T>))
     return 'success'
   }
-  await asPage(page, () => handleStatus(body, h, deliver))
+  await asPage(page, () => handleStatus(body, h, deliver, t))
   return 'handled'
 }
 

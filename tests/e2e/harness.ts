@@ -124,6 +124,17 @@ export const homeSignedIn = async (app: AppSession, mobile = '13800000000'): Pro
   await page.locator('[data-test="notice-popup"] button', { hasText: '知道了' }).tap()
 }
 
+/** Signed in on the mine tab, then a tap on its entry `text` (a banner or a grid entry, by its name). */
+export const fromMineTab = async (app: AppSession, text: string, mobile = '13800000000'): Promise<void> => {
+  const { page } = app
+  await page.waitForSelector(HOME)
+  await signIn(app, mobile)
+  await openAt(app, 'pages/Tabbar5/Tabbar5')
+  await page.locator('[data-page="pages/Tabbar5/Tabbar5"] [data-test="user-card"][data-face="in"]').waitFor()
+  await idle(page)
+  await page.locator(`[data-page="pages/Tabbar5/Tabbar5"] [data-entry="${text}"]`).tap()
+}
+
 /** On the home tab: the category `cate`, then the card of pool `id`; with `ready`, resolves once it shows. */
 export const tapPoolCard = async (app: AppSession, cate: number, id: unknown, ready?: string): Promise<void> => {
   await app.page.locator(`${HOME} [data-cate="${cate}"]`).tap()
@@ -132,3 +143,7 @@ export const tapPoolCard = async (app: AppSession, cate: number, id: unknown, re
   await card.tap()
   if (ready) await app.page.waitForSelector(ready)
 }
+
+/** What the stand-in payment provider answers next, instead of asking the person. */
+export const payOutcome = (page: Page, o: 'success' | 'cancel' | 'fail' | 'notInstalled'): Promise<void> =>
+  page.evaluate((x) => (window as unknown as { __standinPay: { push: (o: string) => void } }).__standinPay.push(x), o)

@@ -4,7 +4,7 @@ import { couponsOf, POOLS } from '../../server/catalog'
 import { bagOf } from '../../server/bag'
 import { db, userByMobile } from '../../server/state'
 import { freightFor } from '../../server/routes/shipping'
-import { closeBrowser, openAt, startApp } from './harness'
+import { closeBrowser, openAt, payOutcome, startApp } from './harness'
 
 afterAll(closeBrowser)
 
@@ -33,8 +33,6 @@ interface ShipOrder {
 
 /** Until the blocking loading layer has faded: it takes touches while it shows. */
 const idle = (page: Page) => page.locator('.app-loading').waitFor({ state: 'hidden' })
-const payOutcome = (page: Page, o: 'success' | 'cancel') =>
-  page.evaluate((x) => (window as unknown as { __standinPay: { push: (o: string) => void } }).__standinPay.push(x), o)
 const calls = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoint)
 const boxOrders = (): BoxOrder[] => Object.values((db.shared.boxPools as { orders: Record<number, BoxOrder> } | undefined)?.orders ?? {})
 

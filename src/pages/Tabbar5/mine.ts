@@ -96,12 +96,14 @@ export const cardFace = (u: unknown): CardFace => ({
   note: text(field(u, 'vip_note')),
 })
 
-/** An amount as the record holds it; missing, empty or 0 (and anything that is not text or a number) is 0. */
-export const amountOf = (u: unknown, k: AmountKey): string | number => {
-  const v = field(u, k)
+/** An amount as the server sent it; missing, empty or 0 (and anything that is not text or a number) is 0. */
+export const shownAmount = (v: unknown): string | number => {
   if (typeof v === 'number') return v === 0 || !Number.isFinite(v) ? 0 : v
   return typeof v === 'string' && v !== '' ? v : 0
 }
+
+/** An amount as the record holds it. */
+export const amountOf = (u: unknown, k: AmountKey): string | number => shownAmount(field(u, k))
 
 /** The profile when signed in, else the login page. */
 export const profileTarget = (u: unknown): string => (isSignedIn(u) ? PROFILE_PAGE : LOGIN_PAGE)

@@ -1,18 +1,16 @@
 import { computed, reactive, type Ref } from 'vue'
 import type { ArticleCode } from '@/api/article'
 import { boxApi, type BoxInfo, type QueueInfo } from '@/api/box'
-import { settings } from '@/config/settings'
-import { clipboard } from '@/platform/clipboard'
 import { useShareCard } from '@/platform/share'
 import { onLoad, onShow, usePageTimers } from '@/platform/lifecycle'
 import { withQuery, type Query } from '@/platform/query'
-import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 import { useStore } from '@/store'
 import { _A } from '@/units/A'
+import { downloadLinkDialog } from '@/units/copyLink'
 import { isRecord, money2, text } from '@/units/helpers'
 import { usePurchaseRoad, type PaySheetHandle } from '@/units/purchaseRoad'
-import type { BoxContent, PayResult, PrizeGrade, PrizeItem, PurchaseRequest, WinLogRow, WinPopupType, WonItem } from '@/types/shared'
+import type { BoxContent, PayResult, PrizeItem, PurchaseRequest, WinLogRow, WinPopupType, WonItem } from '@/types/shared'
 
 // The box pool family (一番赏, and the bag and arena pools built on it): one box in view, the
 // neighbouring boxes, the queue of queue-mode pools, the purchase road and the records.
@@ -40,8 +38,7 @@ export const boxNumOf = (v: unknown): number => {
   return Number(s)
 }
 
-/** Grade tags are written white, except on the light tag of grade 21. */
-export const gradeTextColor = (grade: PrizeGrade | undefined | null): string => (Number(grade?.id) === 21 ? '#000' : '#fff')
+export { gradeTextColor } from '@/units/grades'
 
 /** A prize that is itself a box of goods lists its contents; a single item shows its picture. */
 export const isBoxPrize = (p: PrizeItem): boolean => p.is_box !== undefined && p.is_box !== null && text(p.is_box) !== '' && Number(p.is_box) !== 0
@@ -324,21 +321,9 @@ export const useBoxPool = (opts: BoxPoolOptions) => {
     if (r && isRecord(r.data)) state.rule = opts.rawNotice ? text(r.data.content) : stripTags(r.data.content)
   }
 
-  const confirm_share = async (): Promise<void> => {
-    state.modal_show = false
-    if (await clipboard.write(state.dow_url)) ui.toast('复制成功')
-    else console.warn('复制失败', state.dow_url)
-  }
-
   /** The download link dialog of the share icon. */
   const share_wx = async (): Promise<void> => {
-    const platform = system.info().platform
-    if (platform === 'ios') state.dow_url = settings.iosDownloadUrl
-    else if (platform === 'android') state.dow_url = settings.androidDownloadUrl
-    state.modal_show = true
-    const answer = await ui.modal({ title: '复制到浏览器下载App', content: state.dow_url, confirmText: '复制' })
-    if (answer === 'confirm') await confirm_share()
-    else state.modal_show = false
+    await downloadLinkDialog(state)
   }
 
   const shareCard = computed(() => ({
@@ -382,7 +367,6 @@ export const useBoxPool = (opts: BoxPoolOptions) => {
     lookBox,
     getNotice,
     share_wx,
-    confirm_share,
   }
 }
 
