@@ -4,7 +4,8 @@ import { addToBag } from '../bag'
 import { registerGamePay, type GameOrder } from '../gamePay'
 import { fail, ok } from '../reply'
 import { random, sharedSlot, slot, type StandInUser } from '../state'
-import { avatarOf, timeText } from './box'
+import { avatarOf } from './box'
+import { timeText } from '../ledger'
 import '../pictures/guessing'
 
 // The deal guess game (猜角色) of the stand-in. Per user and pool one game at a time:
