@@ -182,6 +182,18 @@ const largestChunk = (): { name: string; bytes: number } => {
   return best
 }
 
+/** A phone-sized page signed in with `token`, opened at `route`; the caller closes the context. */
+const signedInAt = async (browser: Browser, url: string, token: string, route: string) => {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+  await context.addInitScript('window.__name = (f) => f')
+  const page = await context.newPage()
+  await page.goto(`${url}/`)
+  await page.evaluate((t) => localStorage.setItem('pelumo:token', JSON.stringify(t)), token)
+  await page.evaluate((r) => history.replaceState(null, '', `#/${r}`), route)
+  await page.reload()
+  return { context, page }
+}
+
 /**
  * Scratching a card: a finger wiping a cover for a second (touch moves at display rate) on an open
  * ticket at 4× CPU slow-down; the share of frames over 16.7 ms and the longest frame or task.
@@ -194,14 +206,8 @@ const scratchCard = async (browser: Browser, url: string): Promise<{ over: numbe
   const buy = { id: pool?.id, positions: { 1: 1, 2: 1, 3: 1 }, coupon_id: '', pay_type: 'balance', pay_type1: 'alipay' }
   await handleApi('box/confirm', buy, u.token)
   await handleApi('box/pay', buy, u.token)
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+  const { context, page } = await signedInAt(browser, url, u.token, `pages/guaguale/guaguale?id=${String(pool?.id)}`)
   try {
-    await context.addInitScript('window.__name = (f) => f')
-    const page = await context.newPage()
-    await page.goto(`${url}/`)
-    await page.evaluate((t) => localStorage.setItem('pelumo:token', JSON.stringify(t)), u.token)
-    await page.evaluate((id) => history.replaceState(null, '', `#/pages/guaguale/guaguale?id=${id}`), pool?.id)
-    await page.reload()
     const cover = page.locator('[data-page="pages/guaguale/guaguale"] [data-test="cover"]').first()
     await cover.waitFor({ timeout: 60000 })
     // the cover is drawn half a second after the popup opens
@@ -236,14 +242,8 @@ const guessDeal = async (browser: Browser, url: string): Promise<{ over: number;
   await handleApi('box/pay', { id: (await info()).reply.data.id, num: 1, coupon_id: '', pay_type: 'balance' }, u.token)
   const wishing = (await info()).reply.data
   await handleApi('guessing/wish', { goods_id: wishing.pair_list[0]?.id, id: wishing.id }, u.token)
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+  const { context, page } = await signedInAt(browser, url, u.token, 'pages/caijuese/putong')
   try {
-    await context.addInitScript('window.__name = (f) => f')
-    const page = await context.newPage()
-    await page.goto(`${url}/`)
-    await page.evaluate((t) => localStorage.setItem('pelumo:token', JSON.stringify(t)), u.token)
-    await page.evaluate(() => history.replaceState(null, '', '#/pages/caijuese/putong'))
-    await page.reload()
     const GUESS = '[data-page="pages/caijuese/putong"]'
     const deal = page.locator(`${GUESS} [data-test="deal-3"]`)
     await deal.waitFor({ timeout: 60000 })
