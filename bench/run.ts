@@ -11,6 +11,7 @@ import { handleApi } from '../server/api'
 import { findChromium } from '../scripts/chromium.mjs'
 import { POOLS } from '../server/catalog'
 import { GUESS_POOLS } from '../server/routes/guessing'
+import { seedAutoGame } from '../server/routes/auto'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const root = resolve(import.meta.dirname, '..')
@@ -171,6 +172,70 @@ const heap = async (page: Page, cdp: CDPSession): Promise<number> => {
   return r.usedSize
 }
 
+const AUTO = '[data-page="pages/zidong/index"]'
+
+/**
+ * The automatic pair-match board on the phone profile: the frames of a full board's deal and
+ * turning (once the game view shows), of one pair's flight with its new card, and of one cycle of
+ * automatic play (pick, pair, new card, the fill loop's draw) once "手动模式" starts it.
+ */
+const autoBoard = async (browser: Browser, url: string, r: Record<string, number[]>): Promise<void> => {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
+  await context.addInitScript('window.__name = (f) => f')
+  try {
+    const u = userByMobile('13900000001')
+    u.token = 'bench-auto-token'
+    // 101/101 pair by hand; then automatic play finds 102/102, draws once and picks again
+    seedAutoGame(u, { board: [101, 101, 102, 103, 104, 105, 106, 107, 102], pile: [108, 109, 110, 111], draws: 3 })
+    const page = await context.newPage()
+    await page.goto(`${url}/`)
+    await page.evaluate(() => localStorage.setItem('pelumo:token', JSON.stringify('bench-auto-token')))
+    await page.evaluate(() => history.replaceState(null, '', '#/pages/zidong/index?id=12'))
+    await page.reload()
+    const cdp = await context.newCDPSession(page)
+    await throttle(cdp)
+    await page.locator(`${AUTO} [data-test="wish-item"]`).first().waitFor({ timeout: 60000 })
+    await page.locator(`${AUTO} [data-test="wish-item"]`).first().click()
+    await page.waitForTimeout(600)
+    // the game view mounts first; the deal runs from 500 ms after it shows
+    await page.locator(`${AUTO} [data-test="wish-confirm"]`).click()
+    await page.locator(`${AUTO} [data-test="game-view"]`).waitFor({ timeout: 60000 })
+    const deal = await frames(
+      page,
+      async () => {
+        await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .item-card[data-up="1"]`).length === 9, AUTO, { timeout: 60000 })
+      },
+      800,
+    )
+    r.autoDealOver?.push(deal.over)
+    r.autoDealLongest?.push(deal.longest)
+    const flight = await frames(
+      page,
+      async () => {
+        await page.locator(`${AUTO} .item-card[data-slot="0"]`).click()
+        await page.locator(`${AUTO} .item-card[data-slot="1"]`).click()
+        await page.locator(`${AUTO} .item-card[data-slot="0"][data-item="108"][data-up="1"]`).waitFor({ timeout: 60000 })
+      },
+      800,
+    )
+    r.autoFlightOver?.push(flight.over)
+    r.autoFlightLongest?.push(flight.longest)
+    const cycle = await frames(
+      page,
+      async () => {
+        await page.locator(`${AUTO} [data-test="mode"]`).click()
+        // the pair 102/102 flies, its new card comes in and the fill loop draws into the lowest empty slot
+        await page.waitForFunction((sel) => document.querySelector(`${sel} .item-card[data-slot="1"][data-item="110"][data-up="1"]`), AUTO, { timeout: 60000 })
+      },
+      800,
+    )
+    r.autoCycleOver?.push(cycle.over)
+    r.autoCycleLongest?.push(cycle.longest)
+  } finally {
+    await context.close()
+  }
+}
+
 const largestChunk = (): { name: string; bytes: number } => {
   const dir = join(dist, 'assets')
   let best = { name: '', bytes: 0 }
@@ -289,6 +354,12 @@ const main = async (): Promise<void> => {
     scratchLongest: [],
     dealOver: [],
     dealLongest: [],
+    autoDealOver: [],
+    autoDealLongest: [],
+    autoFlightOver: [],
+    autoFlightLongest: [],
+    autoCycleOver: [],
+    autoCycleLongest: [],
   }
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -367,6 +438,11 @@ const main = async (): Promise<void> => {
       } catch (e) {
         console.warn(`run ${i + 1}: deal figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
+      try {
+        await autoBoard(browser, server.url, r)
+      } catch (e) {
+        console.warn(`run ${i + 1}: automatic pair-match figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
     }
   } finally {
     await browser.close()
@@ -401,6 +477,12 @@ const main = async (): Promise<void> => {
     row('scratching a card: longest task/frame', r.scratchLongest, 'ms'),
     row('guess deal, eight flights: frames over 16.7 ms', r.dealOver, '%'),
     row('guess deal, eight flights: longest task/frame', r.dealLongest, 'ms'),
+    row('自动对对碰 deal and turning: frames over 16.7 ms', r.autoDealOver, '%'),
+    row('自动对对碰 deal and turning: longest task/frame', r.autoDealLongest, 'ms'),
+    row('自动对对碰 one pair\'s flight: frames over 16.7 ms', r.autoFlightOver, '%'),
+    row('自动对对碰 one pair\'s flight: longest task/frame', r.autoFlightLongest, 'ms'),
+    row('自动对对碰 one automatic cycle: frames over 16.7 ms', r.autoCycleOver, '%'),
+    row('自动对对碰 one automatic cycle: longest task/frame', r.autoCycleLongest, 'ms'),
   ]
   console.table(table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { control, handleApi, handleUpload } from './api'
 import { placeholderPng, placeholderSvg } from './images'
 import { isSoundPath, placeholderSound } from './sound'
-import { db, resetDb } from './state'
+import { db, resetDb, userByMobile } from './state'
 import { moveShippingOrder } from './routes/order'
 import { UPLOAD_PREFIX, uploadedPicture } from './upload'
 import { setVersion, type VersionSetting } from './routes/version'
@@ -14,6 +14,7 @@ import { startNewDay } from './routes/signIn'
 import { setRechargeShown } from './routes/account'
 import { providerPaid } from './providerPaid'
 import { guessingControl } from './routes/guessing'
+import { seedAutoGame, type AutoSeed } from './routes/auto'
 import { packageRequest, standInPackage } from './updatePackages'
 
 const TYPES: Record<string, string> = {
@@ -255,6 +256,12 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
       return json(res, 200, { ok: true })
     case 'guessing':
       return json(res, 200, guessingControl.set(b))
+    case 'auto-game': {
+      // a bought automatic pair-match game for the user of `mobile`
+      if (!b.mobile) return json(res, 400, { ok: false })
+      const g = seedAutoGame(userByMobile(String(b.mobile ?? '')), b as AutoSeed)
+      return json(res, 200, { ok: true, order_id: g.order_id })
+    }
     default:
       json(res, 404, { ok: false })
   }

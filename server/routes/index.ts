@@ -19,6 +19,7 @@ import { invitationRoutes } from './invitation'
 import { scrapeRoutes } from './scrape'
 import { userRoutes } from './user'
 import { guessingRoutes } from './guessing'
+import { autoRoutes } from './auto'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -42,4 +43,5 @@ export const routes: Routes = {
   ...scrapeRoutes,
   ...userRoutes,
   ...guessingRoutes,
+  ...autoRoutes,
 }
