@@ -11,7 +11,9 @@ import { handleApi } from '../server/api'
 import { findChromium } from '../scripts/chromium.mjs'
 import { POOLS } from '../server/catalog'
 import { GUESS_POOLS } from '../server/routes/guessing'
+import { CAPSULE_POOLS } from '../server/routes/wxs'
 import { seedAutoGame } from '../server/routes/auto'
+import { gameOf, goodsOf } from '../server/routes/pair'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const root = resolve(import.meta.dirname, '..')
@@ -57,6 +59,71 @@ const bagGrid = async (page: Page, cdp: CDPSession) => {
     await page.waitForTimeout(1000)
     await page.locator(SEL.unfold).click()
   })
+}
+
+// The capsule machine: its balls after a three-draw order, then the shaking capsules.
+const NIUDAN = '[data-page="pages/niudan/niudan"]'
+const machinePool = CAPSULE_POOLS.find((p) => p.mode_type !== 5)
+
+/** The balls' 3 s run of a three-draw order, then the capsules' 2 s shake, each measured on its own. */
+const capsuleMachine = async (page: Page, cdp: CDPSession) => {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.evaluate((id) => history.replaceState(null, '', `#/pages/niudan/niudan?id=${id}`), machinePool?.id)
+  await page.reload()
+  await page.locator(`${NIUDAN} [data-test="ball"]`).first().waitFor({ timeout: 60000 })
+  await page.locator(`${NIUDAN} [data-test="buy"]`, { hasText: '抽三次' }).click()
+  await page.locator(`${NIUDAN} [data-test="pay-button"]`).first().click()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // the balls start once the paid order's items have come (the buttons wait from then on)
+  await page.locator(`${NIUDAN} [data-test="buy-bar"].waiting`).waitFor({ timeout: 60000 })
+  const balls = await frames(page, async () => {}, 2800)
+  await page.locator(`${NIUDAN} [data-test="capsule"]`).first().waitFor({ state: 'visible', timeout: 60000 })
+  const shake = await frames(page, async () => {}, 1900)
+  return { balls, shake }
+}
+
+// The pair-match boards: a classic pool, and a private room (a joined one of the stand-in).
+const PAIR_POOL = POOLS.find((p) => p.box_type === 4 && p.mode_type !== 3)
+const PAIR_ROOM = 6001
+
+/** The bench user's game of `id` running on a board whose first two cards pair, with more to deal. */
+const seatPairBoard = (id: number): void => {
+  const g = gameOf(userByMobile('13900000000'), id)
+  if (!g) throw new Error(`no pair game for ${id}`)
+  const goods = goodsOf(g.pool)
+  const kinds = [1, 1, 2, 3, 4, 5, 6, 7, 8]
+  Object.assign(g, { status: 2, wish: goods[0], board: kinds.map((k) => goods[k]), stock: [2, 3].map((k) => goods[k]), cardNum: 2, pairNum: 0 })
+}
+
+/**
+ * A pair made by hand on a board page: from the second tap until the board shows the reply's cards,
+ * and the frames while the flash plays and the board reloads.
+ */
+const pairOnBoard = async (page: Page, cdp: CDPSession, route: string, id: number) => {
+  const sel = `[data-page="${route.split('?')[0]}"]`
+  seatPairBoard(id)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.evaluate((r) => history.replaceState(null, '', `#/${r}`), route)
+  await page.reload()
+  const cards = page.locator(`${sel} [data-test="card"]`)
+  await cards.nth(8).waitFor({ timeout: 60000 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.waitForTimeout(800)
+  await cards.nth(0).click()
+  let toBoard = 0
+  const fr = await frames(page, async () => {
+    toBoard = await paintAfter(page, () => cards.nth(1).click(), `${sel} [data-test="flash"]`)
+    await page.waitForFunction((s) => document.querySelectorAll(`${s} [data-test="card"][data-selected]`).length === 0, sel, { timeout: 60000 })
+  })
+  return { toBoard, over: fr.over, longest: fr.longest }
+}
+
+/** The classic board: one arrow tap, the carousel's slide and the state load of the next pool. */
+const pairArrow = async (page: Page) => {
+  const sel = '[data-page="pages/duiduipeng/jingdian"]'
+  return frames(page, async () => {
+    await page.locator(`${sel} [data-test="arrow-right"]`).click()
+  }, 900)
 }
 
 
@@ -247,8 +314,8 @@ const largestChunk = (): { name: string; bytes: number } => {
   return best
 }
 
-/** A phone-sized page signed in with `token`, opened at `route`; the caller closes the context. */
-const signedInAt = async (browser: Browser, url: string, token: string, route: string) => {
+/** A fresh phone-sized context signed in with `token`, on the page at `route`. */
+const openSignedIn = async (browser: Browser, url: string, token: string, route: string) => {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
   await context.addInitScript('window.__name = (f) => f')
   const page = await context.newPage()
@@ -271,7 +338,7 @@ const scratchCard = async (browser: Browser, url: string): Promise<{ over: numbe
   const buy = { id: pool?.id, positions: { 1: 1, 2: 1, 3: 1 }, coupon_id: '', pay_type: 'balance', pay_type1: 'alipay' }
   await handleApi('box/confirm', buy, u.token)
   await handleApi('box/pay', buy, u.token)
-  const { context, page } = await signedInAt(browser, url, u.token, `pages/guaguale/guaguale?id=${String(pool?.id)}`)
+  const { context, page } = await openSignedIn(browser, url, u.token, `pages/guaguale/guaguale?id=${pool?.id}`)
   try {
     const cover = page.locator('[data-page="pages/guaguale/guaguale"] [data-test="cover"]').first()
     await cover.waitFor({ timeout: 60000 })
@@ -307,7 +374,7 @@ const guessDeal = async (browser: Browser, url: string): Promise<{ over: number;
   await handleApi('box/pay', { id: (await info()).reply.data.id, num: 1, coupon_id: '', pay_type: 'balance' }, u.token)
   const wishing = (await info()).reply.data
   await handleApi('guessing/wish', { goods_id: wishing.pair_list[0]?.id, id: wishing.id }, u.token)
-  const { context, page } = await signedInAt(browser, url, u.token, 'pages/caijuese/putong')
+  const { context, page } = await openSignedIn(browser, url, u.token, 'pages/caijuese/putong')
   try {
     const GUESS = '[data-page="pages/caijuese/putong"]'
     const deal = page.locator(`${GUESS} [data-test="deal-3"]`)
@@ -319,6 +386,34 @@ const guessDeal = async (browser: Browser, url: string): Promise<{ over: number;
     await page.locator(`${GUESS} [data-test="flying-card"]`).first().waitFor({ timeout: 60000 })
     // from the first launch until the last card has landed and popped in
     return await frames(page, async () => {}, 1700)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The ticket tower's "一键翻牌": ten result cards of a paid order turned at once at 4× CPU slow-down;
+ * the share of frames over 16.7 ms and the longest frame or task while they turn.
+ */
+const turnTenCards = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const tower = POOLS.find((p) => p.box_type === 10)
+  const u = userByMobile('13900000036')
+  u.token = 'bench-climb'
+  u.balance = 1e6
+  const D = '[data-page="pages/climb/climbDetail"]'
+  const { context, page } = await openSignedIn(browser, url, u.token, `pages/climb/climbDetail?id=${tower?.id}`)
+  try {
+    // a purchase answers with ten cards face down
+    await page.locator(`${D} [data-test="buy"]`).waitFor({ timeout: 60000 })
+    await page.locator(`${D} [data-test="plus"]`).first().click()
+    await page.locator(`${D} [data-test="buy"]`).click()
+    await page.locator(`${D} [data-test="pay-button"]`).click()
+    const all = page.locator(`${D} [data-test="turn-all"]`)
+    await all.waitFor({ timeout: 60000 })
+    await page.waitForTimeout(800)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    return await frames(page, () => all.click(), 1200)
   } finally {
     await context.close()
   }
@@ -350,10 +445,24 @@ const main = async (): Promise<void> => {
     bagLongest: [],
     reelOver: [],
     reelLongest: [],
+    ballOver: [],
+    ballLongest: [],
+    shakeOver: [],
+    shakeLongest: [],
+    pairToFlash: [],
+    pairOver: [],
+    pairLongest: [],
+    arrowOver: [],
+    arrowLongest: [],
+    roomToFlash: [],
+    roomOver: [],
+    roomLongest: [],
     scratchOver: [],
     scratchLongest: [],
     dealOver: [],
     dealLongest: [],
+    turnOver: [],
+    turnLongest: [],
     autoDealOver: [],
     autoDealLongest: [],
     autoFlightOver: [],
@@ -417,11 +526,39 @@ const main = async (): Promise<void> => {
         console.warn(`run ${i + 1}: interaction figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
+        const c = await capsuleMachine(page, cdp)
+        r.ballOver?.push(c.balls.over)
+        r.ballLongest?.push(c.balls.longest)
+        r.shakeOver?.push(c.shake.over)
+        r.shakeLongest?.push(c.shake.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: capsule machine figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
         const g = await bagGrid(page, cdp)
         r.bagOverShare?.push(g.over)
         r.bagLongest?.push(g.longest)
       } catch (e) {
         console.warn(`run ${i + 1}: bag grid figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
+        const c = await pairOnBoard(page, cdp, `pages/duiduipeng/jingdian?id=${PAIR_POOL?.id}`, PAIR_POOL?.id ?? 0)
+        r.pairToFlash?.push(c.toBoard)
+        r.pairOver?.push(c.over)
+        r.pairLongest?.push(c.longest)
+        const arrow = await pairArrow(page)
+        r.arrowOver?.push(arrow.over)
+        r.arrowLongest?.push(arrow.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: classic pair board figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
+        const m = await pairOnBoard(page, cdp, `pages/sirenfangjian/roomButt?goods_id=${PAIR_ROOM}`, PAIR_ROOM)
+        r.roomToFlash?.push(m.toBoard)
+        r.roomOver?.push(m.over)
+        r.roomLongest?.push(m.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: room board figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       await a.context.close()
       try {
@@ -437,6 +574,13 @@ const main = async (): Promise<void> => {
         r.dealLongest?.push(d.longest)
       } catch (e) {
         console.warn(`run ${i + 1}: deal figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
+        const t = await turnTenCards(browser, server.url)
+        r.turnOver?.push(t.over)
+        r.turnLongest?.push(t.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: card-turning figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
         await autoBoard(browser, server.url, r)
@@ -473,10 +617,24 @@ const main = async (): Promise<void> => {
     row('120-bag grid open+close: longest task/frame', r.bagLongest, 'ms'),
     row('reel run: frames over 16.7 ms', r.reelOver, '%'),
     row('reel run: longest task/frame', r.reelLongest, 'ms'),
+    row('capsule machine balls: frames over 16.7 ms', r.ballOver, '%'),
+    row('capsule machine balls: longest task/frame', r.ballLongest, 'ms'),
+    row('capsule shake: frames over 16.7 ms', r.shakeOver, '%'),
+    row('capsule shake: longest task/frame', r.shakeLongest, 'ms'),
+    row('classic board: pair tap → flash painted', r.pairToFlash, 'ms'),
+    row('classic board pair (flash, board reload): frames over 16.7 ms', r.pairOver, '%'),
+    row('classic board pair: longest task/frame', r.pairLongest, 'ms'),
+    row('classic board arrow move: frames over 16.7 ms', r.arrowOver, '%'),
+    row('classic board arrow move: longest task/frame', r.arrowLongest, 'ms'),
+    row('room board: pair tap → flash painted', r.roomToFlash, 'ms'),
+    row('room board pair (flash, reload): frames over 16.7 ms', r.roomOver, '%'),
+    row('room board pair: longest task/frame', r.roomLongest, 'ms'),
     row('scratching a card: frames over 16.7 ms', r.scratchOver, '%'),
     row('scratching a card: longest task/frame', r.scratchLongest, 'ms'),
     row('guess deal, eight flights: frames over 16.7 ms', r.dealOver, '%'),
     row('guess deal, eight flights: longest task/frame', r.dealLongest, 'ms'),
+    row('"一键翻牌" on ten cards: frames over 16.7 ms', r.turnOver, '%'),
+    row('"一键翻牌" on ten cards: longest task/frame', r.turnLongest, 'ms'),
     row('自动对对碰 deal and turning: frames over 16.7 ms', r.autoDealOver, '%'),
     row('自动对对碰 deal and turning: longest task/frame', r.autoDealLongest, 'ms'),
     row('自动对对碰 one pair\'s flight: frames over 16.7 ms', r.autoFlightOver, '%'),

@@ -170,3 +170,21 @@ export const spendCoupon = (u: StandInUser, id: unknown): boolean => {
   list.splice(i, 1)
   return true
 }
+
+/** What a prize that is itself a box holds, for families whose prizes are not box-pool prizes. */
+export type BoxContentsSource = (goodsId: unknown) => { img: string; title: string }[] | undefined
+
+const contentSources: BoxContentsSource[] = []
+
+export const addBoxContents = (source: BoxContentsSource): void => {
+  contentSources.push(source)
+}
+
+/** The contents `box/goods-info` answers for a goods no box pool holds; undefined when no family knows it. */
+export const boxContents = (goodsId: unknown): { img: string; title: string }[] | undefined => {
+  for (const s of contentSources) {
+    const list = s(goodsId)
+    if (list) return list
+  }
+  return undefined
+}

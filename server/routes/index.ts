@@ -14,9 +14,12 @@ import { levelRoutes } from './level'
 import { accountRoutes } from './account'
 import { wishRoutes } from './wish'
 import { wxsRoutes } from './wxs'
+import { pairRoutes } from './pair'
 import { signInRoutes } from './signIn'
 import { invitationRoutes } from './invitation'
 import { scrapeRoutes } from './scrape'
+import { climbTicketRoutes } from './climbTicket'
+import { climbddpRoutes } from './climbddp'
 import { userRoutes } from './user'
 import { guessingRoutes } from './guessing'
 import { autoRoutes } from './auto'
@@ -38,9 +41,12 @@ export const routes: Routes = {
   ...accountRoutes,
   ...wishRoutes,
   ...wxsRoutes,
+  ...pairRoutes,
   ...signInRoutes,
   ...invitationRoutes,
   ...scrapeRoutes,
+  ...climbTicketRoutes,
+  ...climbddpRoutes,
   ...userRoutes,
   ...guessingRoutes,
   ...autoRoutes,
