@@ -23,6 +23,7 @@ import { climbddpRoutes } from './climbddp'
 import { userRoutes } from './user'
 import { guessingRoutes } from './guessing'
 import { autoRoutes } from './auto'
+import { roomRoutes } from './room'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -50,4 +51,5 @@ export const routes: Routes = {
   ...userRoutes,
   ...guessingRoutes,
   ...autoRoutes,
+  ...roomRoutes,
 }
