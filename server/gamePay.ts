@@ -1,7 +1,7 @@
 import type { Body } from './context'
 import { poolInfo, spendCoupon } from './catalog'
 import { fail, ok, type Reply } from './reply'
-import { sharedSlot, type StandInUser } from './state'
+import { db, sharedSlot, type StandInUser } from './state'
 import { chargeRefusal, markCharged, orderKey, orderPreview } from './routes/pay'
 import { changeAmount } from './ledger'
 
@@ -101,6 +101,16 @@ export const settlePendingGame = (u: StandInUser, poolId: unknown): GameOrder | 
   const last = list[list.length - 1]
   if (last) settleGameOrder(last, u)
   return last
+}
+
+/**
+ * A game whose app asks for the pool state right after a successful outside payment: only then does
+ * the newest unpaid order of the pool count as paid (a cancelled try is followed by other calls).
+ */
+export const followsGamePayment = (token: string | undefined, poolId: string): boolean => {
+  const mine = db.calls.filter((c) => c.token !== undefined && c.token === token)
+  const before = mine[mine.length - 2]
+  return before?.endpoint === 'box/pay' && String((before.body as Body).id ?? '') === poolId
 }
 
 export const gameOrder = (id: unknown): GameOrder | undefined => orders().byId[Number(id)]

@@ -24,6 +24,8 @@ import { userRoutes } from './user'
 import { guessingRoutes } from './guessing'
 import { autoRoutes } from './auto'
 import { roomRoutes } from './room'
+import { flipRoutes } from './flip'
+import { autoListRoutes } from './autoLists'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -52,4 +54,6 @@ export const routes: Routes = {
   ...guessingRoutes,
   ...autoRoutes,
   ...roomRoutes,
+  ...flipRoutes,
+  ...autoListRoutes,
 }

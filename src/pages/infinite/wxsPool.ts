@@ -53,8 +53,7 @@ export const fetchPool = async <P = WxsPool>(id: number | string, read: (data: u
 export const stepPosition = (pos: number, delta: number, length: number): number =>
   length <= 0 ? 0 : (((pos + delta) % length) + length) % length
 
-/** A title longer than 12 characters is cut with an ellipsis at a fixed width. */
-export const longTitle = (title: unknown): boolean => [...text(title)].length > 12
+export { longTitle } from '@/units/helpers'
 
 export interface WxsBuyButton {
   label: string
