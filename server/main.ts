@@ -13,6 +13,7 @@ import { setVersion, type VersionSetting } from './routes/version'
 import { startNewDay } from './routes/signIn'
 import { setRechargeShown } from './routes/account'
 import { providerPaid } from './providerPaid'
+import { guessingControl } from './routes/guessing'
 import { seedAutoGame, type AutoSeed } from './routes/auto'
 import { openPairRooms } from './pairRooms'
 import { reviewRoom } from './routes/room'
@@ -255,6 +256,8 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
     case 'recharge':
       setRechargeShown(b.show !== false)
       return json(res, 200, { ok: true })
+    case 'guessing':
+      return json(res, 200, guessingControl.set(b))
     case 'auto-game': {
       // a bought automatic pair-match game for the user of `mobile`
       if (!b.mobile) return json(res, 400, { ok: false })
