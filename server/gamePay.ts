@@ -1,7 +1,7 @@
 import type { Body } from './context'
 import { poolInfo, spendCoupon } from './catalog'
 import { fail, ok, type Reply } from './reply'
-import { sharedSlot, type StandInUser } from './state'
+import { db, sharedSlot, type StandInUser } from './state'
 import { chargeRefusal, markCharged, orderKey, orderPreview } from './routes/pay'
 import { changeAmount } from './ledger'
 
@@ -97,6 +97,17 @@ export const settlePendingGame = (u: StandInUser, poolId: unknown): GameOrder | 
   const last = list[list.length - 1]
   if (last) settleGameOrder(last, u)
   return last
+}
+
+/**
+ * True when a user's call comes right after their `box/pay` for the pool: the app asks for the
+ * pool's state after a successful outside payment, so only then does the pool's newest unpaid
+ * order count as paid (a cancelled try is followed by other calls).
+ */
+export const followsGamePay = (token: string | undefined, poolId: unknown): boolean => {
+  const mine = db.calls.filter((c) => c.token !== undefined && c.token === token)
+  const before = mine[mine.length - 2]
+  return before?.endpoint === 'box/pay' && String((before.body as Body).id ?? '') === String(poolId ?? '')
 }
 
 export const gameOrder = (id: unknown): GameOrder | undefined => orders().byId[Number(id)]

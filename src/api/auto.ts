@@ -1,4 +1,4 @@
-import { $request, type Outcome } from '@/units/request'
+import { $request, request, type Outcome } from '@/units/request'
 import type { ApiReply } from '@/types/api'
 import type { PrizeGrade } from '@/types/shared'
 
@@ -109,3 +109,28 @@ export const autoEndpoints = (send: Send) => ({
 export type AutoApi = ReturnType<typeof autoEndpoints>
 
 export const autoApi: AutoApi = autoEndpoints(throughLayer)
+
+// The lobby's calls: recent wins for the barrage and the pool's win records. Each resolves the
+// reply, or null once the request layer has handled a refusal.
+
+/** One recent win of `auto/bullet`. */
+export interface AutoBullet {
+  nick_name?: string
+  pair_num?: number | string
+  avatar?: string
+}
+
+/** One win record of `auto/log`. */
+export interface AutoLogRow {
+  avatar?: string
+  nick_name?: string
+  time?: string
+  pair_num?: number | string
+  goods_title?: string
+  goods_img?: string
+}
+
+export const autoLobbyApi = {
+  bullet: (id: string) => request<AutoBullet[]>('auto/bullet', { id }),
+  log: (q: { page: number; id: string }) => request<{ data?: AutoLogRow[] }>('auto/log', { page: q.page, id: q.id }),
+}
