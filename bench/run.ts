@@ -10,6 +10,7 @@ import { resetDb, userByMobile } from '../server/state'
 import { handleApi } from '../server/api'
 import { findChromium } from '../scripts/chromium.mjs'
 import { POOLS } from '../server/catalog'
+import { CAPSULE_POOLS } from '../server/routes/wxs'
 import { seedAutoGame } from '../server/routes/auto'
 import { gameOf, goodsOf } from '../server/routes/pair'
 
@@ -59,6 +60,26 @@ const bagGrid = async (page: Page, cdp: CDPSession) => {
   })
 }
 
+// The capsule machine: its balls after a three-draw order, then the shaking capsules.
+const NIUDAN = '[data-page="pages/niudan/niudan"]'
+const machinePool = CAPSULE_POOLS.find((p) => p.mode_type !== 5)
+
+/** The balls' 3 s run of a three-draw order, then the capsules' 2 s shake, each measured on its own. */
+const capsuleMachine = async (page: Page, cdp: CDPSession) => {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.evaluate((id) => history.replaceState(null, '', `#/pages/niudan/niudan?id=${id}`), machinePool?.id)
+  await page.reload()
+  await page.locator(`${NIUDAN} [data-test="ball"]`).first().waitFor({ timeout: 60000 })
+  await page.locator(`${NIUDAN} [data-test="buy"]`, { hasText: '抽三次' }).click()
+  await page.locator(`${NIUDAN} [data-test="pay-button"]`).first().click()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // the balls start once the paid order's items have come (the buttons wait from then on)
+  await page.locator(`${NIUDAN} [data-test="buy-bar"].waiting`).waitFor({ timeout: 60000 })
+  const balls = await frames(page, async () => {}, 2800)
+  await page.locator(`${NIUDAN} [data-test="capsule"]`).first().waitFor({ state: 'visible', timeout: 60000 })
+  const shake = await frames(page, async () => {}, 1900)
+  return { balls, shake }
+}
 
 // The pair-match boards: a classic pool, and a private room (a joined one of the stand-in).
 const PAIR_POOL = POOLS.find((p) => p.box_type === 4 && p.mode_type !== 3)
@@ -292,6 +313,18 @@ const largestChunk = (): { name: string; bytes: number } => {
   return best
 }
 
+/** A fresh phone-sized context signed in with `token`, on the page at `route`. */
+const openSignedIn = async (browser: Browser, url: string, token: string, route: string) => {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+  await context.addInitScript('window.__name = (f) => f')
+  const page = await context.newPage()
+  await page.goto(`${url}/`)
+  await page.evaluate((t) => localStorage.setItem('pelumo:token', JSON.stringify(t)), token)
+  await page.evaluate((r) => history.replaceState(null, '', `#/${r}`), route)
+  await page.reload()
+  return { context, page }
+}
+
 /**
  * Scratching a card: a finger wiping a cover for a second (touch moves at display rate) on an open
  * ticket at 4× CPU slow-down; the share of frames over 16.7 ms and the longest frame or task.
@@ -304,14 +337,8 @@ const scratchCard = async (browser: Browser, url: string): Promise<{ over: numbe
   const buy = { id: pool?.id, positions: { 1: 1, 2: 1, 3: 1 }, coupon_id: '', pay_type: 'balance', pay_type1: 'alipay' }
   await handleApi('box/confirm', buy, u.token)
   await handleApi('box/pay', buy, u.token)
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+  const { context, page } = await openSignedIn(browser, url, u.token, `pages/guaguale/guaguale?id=${pool?.id}`)
   try {
-    await context.addInitScript('window.__name = (f) => f')
-    const page = await context.newPage()
-    await page.goto(`${url}/`)
-    await page.evaluate((t) => localStorage.setItem('pelumo:token', JSON.stringify(t)), u.token)
-    await page.evaluate((id) => history.replaceState(null, '', `#/pages/guaguale/guaguale?id=${id}`), pool?.id)
-    await page.reload()
     const cover = page.locator('[data-page="pages/guaguale/guaguale"] [data-test="cover"]').first()
     await cover.waitFor({ timeout: 60000 })
     // the cover is drawn half a second after the popup opens
@@ -329,6 +356,34 @@ const scratchCard = async (browser: Browser, url: string): Promise<{ over: numbe
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     })
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The ticket tower's "一键翻牌": ten result cards of a paid order turned at once at 4× CPU slow-down;
+ * the share of frames over 16.7 ms and the longest frame or task while they turn.
+ */
+const turnTenCards = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const tower = POOLS.find((p) => p.box_type === 10)
+  const u = userByMobile('13900000036')
+  u.token = 'bench-climb'
+  u.balance = 1e6
+  const D = '[data-page="pages/climb/climbDetail"]'
+  const { context, page } = await openSignedIn(browser, url, u.token, `pages/climb/climbDetail?id=${tower?.id}`)
+  try {
+    // a purchase answers with ten cards face down
+    await page.locator(`${D} [data-test="buy"]`).waitFor({ timeout: 60000 })
+    await page.locator(`${D} [data-test="plus"]`).first().click()
+    await page.locator(`${D} [data-test="buy"]`).click()
+    await page.locator(`${D} [data-test="pay-button"]`).click()
+    const all = page.locator(`${D} [data-test="turn-all"]`)
+    await all.waitFor({ timeout: 60000 })
+    await page.waitForTimeout(800)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    return await frames(page, () => all.click(), 1200)
   } finally {
     await context.close()
   }
@@ -360,6 +415,10 @@ const main = async (): Promise<void> => {
     bagLongest: [],
     reelOver: [],
     reelLongest: [],
+    ballOver: [],
+    ballLongest: [],
+    shakeOver: [],
+    shakeLongest: [],
     pairToFlash: [],
     pairOver: [],
     pairLongest: [],
@@ -370,6 +429,8 @@ const main = async (): Promise<void> => {
     roomLongest: [],
     scratchOver: [],
     scratchLongest: [],
+    turnOver: [],
+    turnLongest: [],
     autoDealOver: [],
     autoDealLongest: [],
     autoFlightOver: [],
@@ -433,6 +494,15 @@ const main = async (): Promise<void> => {
         console.warn(`run ${i + 1}: interaction figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
+        const c = await capsuleMachine(page, cdp)
+        r.ballOver?.push(c.balls.over)
+        r.ballLongest?.push(c.balls.longest)
+        r.shakeOver?.push(c.shake.over)
+        r.shakeLongest?.push(c.shake.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: capsule machine figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
         const g = await bagGrid(page, cdp)
         r.bagOverShare?.push(g.over)
         r.bagLongest?.push(g.longest)
@@ -465,6 +535,13 @@ const main = async (): Promise<void> => {
         r.scratchLongest?.push(sc.longest)
       } catch (e) {
         console.warn(`run ${i + 1}: scratch figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
+        const t = await turnTenCards(browser, server.url)
+        r.turnOver?.push(t.over)
+        r.turnLongest?.push(t.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: card-turning figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
         await autoBoard(browser, server.url, r)
@@ -501,6 +578,10 @@ const main = async (): Promise<void> => {
     row('120-bag grid open+close: longest task/frame', r.bagLongest, 'ms'),
     row('reel run: frames over 16.7 ms', r.reelOver, '%'),
     row('reel run: longest task/frame', r.reelLongest, 'ms'),
+    row('capsule machine balls: frames over 16.7 ms', r.ballOver, '%'),
+    row('capsule machine balls: longest task/frame', r.ballLongest, 'ms'),
+    row('capsule shake: frames over 16.7 ms', r.shakeOver, '%'),
+    row('capsule shake: longest task/frame', r.shakeLongest, 'ms'),
     row('classic board: pair tap → flash painted', r.pairToFlash, 'ms'),
     row('classic board pair (flash, board reload): frames over 16.7 ms', r.pairOver, '%'),
     row('classic board pair: longest task/frame', r.pairLongest, 'ms'),
@@ -511,6 +592,8 @@ const main = async (): Promise<void> => {
     row('room board pair: longest task/frame', r.roomLongest, 'ms'),
     row('scratching a card: frames over 16.7 ms', r.scratchOver, '%'),
     row('scratching a card: longest task/frame', r.scratchLongest, 'ms'),
+    row('"一键翻牌" on ten cards: frames over 16.7 ms', r.turnOver, '%'),
+    row('"一键翻牌" on ten cards: longest task/frame', r.turnLongest, 'ms'),
     row('自动对对碰 deal and turning: frames over 16.7 ms', r.autoDealOver, '%'),
     row('自动对对碰 deal and turning: longest task/frame', r.autoDealLongest, 'ms'),
     row('自动对对碰 one pair\'s flight: frames over 16.7 ms', r.autoFlightOver, '%'),

@@ -101,6 +101,8 @@ export const POOLS: readonly CatalogBox[] = [
   b(28, '一番赏 · 霓虹侦探社', '霓虹侦探社', 59, 1, 2, 2),
   b(29, '无限赏 · 甜心喵喵', '喵喵乐园', 6.6, 8, 6),
   b(30, '一番赏 · 远古恐龙', '远古恐龙', 45, 1, 2),
+  b(31, '自动对对碰 · 星光列车', '星光列车', 8.8, 12, 4),
+  b(32, '自动对对碰 · 糖果工厂', '糖果工厂', 5.5, 12, 4),
 ]
 
 export const poolById = (id: unknown): CatalogBox | undefined => POOLS.find((p) => String(p.id) === String(id ?? ''))

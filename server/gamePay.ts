@@ -100,14 +100,13 @@ export const settlePendingGame = (u: StandInUser, poolId: unknown): GameOrder | 
 }
 
 /**
- * True when a user's call comes right after their `box/pay` for the pool: the app asks for the
- * pool's state after a successful outside payment, so only then does the pool's newest unpaid
- * order count as paid (a cancelled try is followed by other calls).
+ * A game whose app asks for the pool state right after a successful outside payment: only then does
+ * the newest unpaid order of the pool count as paid (a cancelled try is followed by other calls).
  */
-export const followsGamePay = (token: string | undefined, poolId: unknown): boolean => {
+export const followsGamePayment = (token: string | undefined, poolId: string): boolean => {
   const mine = db.calls.filter((c) => c.token !== undefined && c.token === token)
   const before = mine[mine.length - 2]
-  return before?.endpoint === 'box/pay' && String((before.body as Body).id ?? '') === String(poolId ?? '')
+  return before?.endpoint === 'box/pay' && String((before.body as Body).id ?? '') === poolId
 }
 
 export const gameOrder = (id: unknown): GameOrder | undefined => orders().byId[Number(id)]

@@ -14,6 +14,7 @@ import { startNewDay } from './routes/signIn'
 import { setRechargeShown } from './routes/account'
 import { providerPaid } from './providerPaid'
 import { presetAutoGame, seedAutoGame, type AutoSeed } from './routes/auto'
+import { reviewRoom } from './routes/room'
 import { packageRequest, standInPackage } from './updatePackages'
 
 const TYPES: Record<string, string> = {
@@ -263,6 +264,10 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
       }
       const g = seedAutoGame(u, b as AutoSeed)
       return json(res, 200, { ok: true, order_id: g.order_id })
+    }
+    case 'room-review': {
+      const r = reviewRoom({ id: b.id === undefined ? undefined : Number(b.id), approve: b.approve !== false, reason: typeof b.reason === 'string' ? b.reason : undefined })
+      return json(res, 200, { ok: Boolean(r), id: r?.id })
     }
     default:
       json(res, 404, { ok: false })

@@ -3,7 +3,7 @@ import { fail, ok } from '../reply'
 import { random, sharedSlot, slot, type StandInUser } from '../state'
 import { addToBag } from '../bag'
 import { poolById, type CatalogBox } from '../catalog'
-import { followsGamePay, registerGamePay, settlePendingGame } from '../gamePay'
+import { followsGamePayment, registerGamePay, settlePendingGame } from '../gamePay'
 import { timeText } from '../ledger'
 
 // The automatic pair-match game (自动对对碰): per user and pool one game (and one test game). A bought
@@ -255,7 +255,7 @@ export const autoRoutes: Routes = {
     const p = autoPool(b.id)
     if (!p) return fail('奖池不存在')
     const u = ctx.user
-    if (u && Number(b.is_test) !== 1 && followsGamePay(ctx.token, p.id)) settlePendingGame(u, p.id)
+    if (u && Number(b.is_test) !== 1 && followsGamePayment(ctx.token, String(p.id))) settlePendingGame(u, p.id)
     const g = u ? autoGameOf(u, b.id, b.is_test) : undefined
     let peng_info: Record<string, unknown> = { status: 0 }
     if (u && g && g.ended) {

@@ -18,8 +18,13 @@ import { pairRoutes } from './pair'
 import { signInRoutes } from './signIn'
 import { invitationRoutes } from './invitation'
 import { scrapeRoutes } from './scrape'
+import { climbTicketRoutes } from './climbTicket'
+import { climbddpRoutes } from './climbddp'
 import { userRoutes } from './user'
 import { autoRoutes } from './auto'
+import { roomRoutes } from './room'
+import { flipRoutes } from './flip'
+import { autoListRoutes } from './autoLists'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -42,6 +47,11 @@ export const routes: Routes = {
   ...signInRoutes,
   ...invitationRoutes,
   ...scrapeRoutes,
+  ...climbTicketRoutes,
+  ...climbddpRoutes,
   ...userRoutes,
   ...autoRoutes,
+  ...roomRoutes,
+  ...flipRoutes,
+  ...autoListRoutes,
 }

@@ -1,7 +1,7 @@
 import { authed, pic, type Body, type Routes } from '../context'
 import { addPoolSource, POOLS } from '../catalog'
 import { addToBag } from '../bag'
-import { followsGamePay, registerGamePay, settlePendingGame, type GameOrder } from '../gamePay'
+import { followsGamePayment, registerGamePay, settlePendingGame, type GameOrder } from '../gamePay'
 import { fail, ok } from '../reply'
 import { random, sharedSlot, slot, type StandInUser } from '../state'
 import { avatarOf } from './box'
@@ -202,7 +202,7 @@ export const scrapeRoutes: Routes = {
     const p = scratchPool(b.id)
     if (!p) return fail('刮刮乐不存在')
     const u = ctx.user
-    if (u && followsGamePay(ctx.token, p.id)) settlePendingGame(u, p.id)
+    if (u && followsGamePayment(ctx.token, p.id)) settlePendingGame(u, p.id)
     const open = u ? openTicketOf(u, p.id) : undefined
     return ok({
       title: p.title,

@@ -1,6 +1,6 @@
 import { $request, request, type Outcome } from '@/units/request'
 import type { ApiReply } from '@/types/api'
-import type { PrizeGrade } from '@/types/shared'
+import type { PoolCard, PrizeGrade } from '@/types/shared'
 
 // The automatic pair-match game (自动对对碰). The server deals every card and judges every pair;
 // the page only sends which two cards were chosen. Every call answers through its handlers, as
@@ -133,4 +133,35 @@ export interface AutoLogRow {
 export const autoLobbyApi = {
   bullet: (id: string) => request<AutoBullet[]>('auto/bullet', { id }),
   log: (q: { page: number; id: string }) => request<{ data?: AutoLogRow[] }>('auto/log', { page: q.page, id: q.id }),
+}
+
+// ---- The automatic pair-match lists: the pool list and today's best ----
+
+/** One hit of today's best: who hit how many pairs, and the prize that won. */
+export interface AutoBestLine {
+  avatar?: string
+  nick_name?: string
+  pair_num?: number | string
+  goods_img?: string
+}
+
+/** The day's best player of a pool. */
+export interface AutoBestUser {
+  avatar?: string
+  nick_name?: string
+  pair_num?: number | string
+}
+
+/** The data of `auto/best`: one page of hits, all hits counted, and the best player when there is one. */
+export interface AutoBest {
+  list: AutoBestLine[]
+  count: number | string
+  best_user?: AutoBestUser
+}
+
+export const autoListApi = {
+  /** One page of the automatic pair-match pools (a plain array), under the blocking indicator. */
+  list: (page: number): Promise<ApiReply<PoolCard[]> | null> => request<PoolCard[]>('auto/list', { page }, { Loading: true }),
+  /** One page of today's hits of pool `id` (empty when the page was opened without one). */
+  best: (q: { page: number; id: string }): Promise<ApiReply<AutoBest> | null> => request<AutoBest>('auto/best', { page: q.page, id: q.id }),
 }

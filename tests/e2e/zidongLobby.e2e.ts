@@ -139,7 +139,9 @@ describe('the automatic pair-match lobby in the browser', () => {
       await page.locator(`${P} [data-test="lobby"]`).waitFor()
       await expect.poll(() => tryButton.innerText()).toBe('试玩*2')
       await page.locator(`${P} [data-test="side-best"]`).tap()
-      await page.waitForFunction(() => location.hash.includes('pages/zidong/zjlist?id=12'))
+      await page.locator('[data-page="pages/zidong/zjlist"] [data-test="header-title"]', { hasText: '今日最佳' }).waitFor()
+      expect(page.url()).toContain('#/pages/zidong/zjlist?id=12')
+      expect(calls('auto/best').at(-1)?.body).toEqual({ page: 1, id: '12' })
       expect(errors).toEqual([])
     } finally {
       await app.close()
