@@ -10,6 +10,7 @@ import { resetDb, userByMobile } from '../server/state'
 import { handleApi } from '../server/api'
 import { findChromium } from '../scripts/chromium.mjs'
 import { POOLS } from '../server/catalog'
+import { GUESS_POOLS } from '../server/routes/guessing'
 import { CAPSULE_POOLS } from '../server/routes/wxs'
 import { seedAutoGame } from '../server/routes/auto'
 import { gameOf, goodsOf } from '../server/routes/pair'
@@ -402,6 +403,35 @@ const scratchCard = async (browser: Browser, url: string): Promise<{ over: numbe
 }
 
 /**
+ * The guess game's deal: eight card backs flying from the deck into their slots (a launch every
+ * 150 ms, 450 ms each) at 4× CPU slow-down, from the first launch until the last has landed.
+ */
+const guessDeal = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const u = userByMobile('13900000012')
+  u.token = 'bench-guess'
+  u.balance = 1e6
+  const info = async () => (await handleApi('guessing/info', { id: GUESS_POOLS[1]?.id }, u.token)) as { drop: false; reply: { data: { id: number; pair_list: { id: number }[] } } }
+  await handleApi('box/pay', { id: (await info()).reply.data.id, num: 1, coupon_id: '', pay_type: 'balance' }, u.token)
+  const wishing = (await info()).reply.data
+  await handleApi('guessing/wish', { goods_id: wishing.pair_list[0]?.id, id: wishing.id }, u.token)
+  const { context, page } = await openSignedIn(browser, url, u.token, 'pages/caijuese/putong')
+  try {
+    const GUESS = '[data-page="pages/caijuese/putong"]'
+    const deal = page.locator(`${GUESS} [data-test="deal-3"]`)
+    await deal.waitFor({ timeout: 60000 })
+    await page.waitForTimeout(800)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await deal.tap()
+    await page.locator(`${GUESS} [data-test="flying-card"]`).first().waitFor({ timeout: 60000 })
+    // from the first launch until the last card has landed and popped in
+    return await frames(page, async () => {}, 1700)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
  * The ticket tower's "一键翻牌": ten result cards of a paid order turned at once at 4× CPU slow-down;
  * the share of frames over 16.7 ms and the longest frame or task while they turn.
  */
@@ -469,6 +499,8 @@ const main = async (): Promise<void> => {
     roomLongest: [],
     scratchOver: [],
     scratchLongest: [],
+    dealOver: [],
+    dealLongest: [],
     turnOver: [],
     turnLongest: [],
     autoDealOver: [],
@@ -582,6 +614,13 @@ const main = async (): Promise<void> => {
         console.warn(`run ${i + 1}: scratch figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
+        const d = await guessDeal(browser, server.url)
+        r.dealOver?.push(d.over)
+        r.dealLongest?.push(d.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: deal figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
         const t = await turnTenCards(browser, server.url)
         r.turnOver?.push(t.over)
         r.turnLongest?.push(t.longest)
@@ -645,6 +684,8 @@ const main = async (): Promise<void> => {
     row('room board pair: longest task/frame', r.roomLongest, 'ms'),
     row('scratching a card: frames over 16.7 ms', r.scratchOver, '%'),
     row('scratching a card: longest task/frame', r.scratchLongest, 'ms'),
+    row('guess deal, eight flights: frames over 16.7 ms', r.dealOver, '%'),
+    row('guess deal, eight flights: longest task/frame', r.dealLongest, 'ms'),
     row('"一键翻牌" on ten cards: frames over 16.7 ms', r.turnOver, '%'),
     row('"一键翻牌" on ten cards: longest task/frame', r.turnLongest, 'ms'),
     row('自动对对碰 deal and turning: frames over 16.7 ms', r.autoDealOver, '%'),

@@ -13,6 +13,7 @@ import { setVersion, type VersionSetting } from './routes/version'
 import { startNewDay } from './routes/signIn'
 import { setRechargeShown } from './routes/account'
 import { providerPaid } from './providerPaid'
+import { guessingControl } from './routes/guessing'
 import { presetAutoGame, seedAutoGame, type AutoSeed } from './routes/auto'
 import { reviewRoom } from './routes/room'
 import { packageRequest, standInPackage } from './updatePackages'
@@ -254,6 +255,8 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
     case 'recharge':
       setRechargeShown(b.show !== false)
       return json(res, 200, { ok: true })
+    case 'guessing':
+      return json(res, 200, guessingControl.set(b))
     case 'auto-game': {
       // a bought automatic pair-match game for the user of `mobile`; with `next`, the deal of the next one bought or tried
       if (!b.mobile) return json(res, 400, { ok: false })
