@@ -12,6 +12,7 @@ import { UPLOAD_PREFIX, uploadedPicture } from './upload'
 import { setVersion, type VersionSetting } from './routes/version'
 import { startNewDay } from './routes/signIn'
 import { setRechargeShown } from './routes/account'
+import { setRankSize } from './routes/rank'
 import { providerPaid } from './providerPaid'
 import { packageRequest, standInPackage } from './updatePackages'
 
@@ -252,6 +253,8 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
     case 'recharge':
       setRechargeShown(b.show !== false)
       return json(res, 200, { ok: true })
+    case 'rank':
+      return json(res, 200, { size: setRankSize(b.size) })
     default:
       json(res, 404, { ok: false })
   }

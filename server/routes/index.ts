@@ -18,6 +18,7 @@ import { signInRoutes } from './signIn'
 import { invitationRoutes } from './invitation'
 import { scrapeRoutes } from './scrape'
 import { userRoutes } from './user'
+import { rankRoutes } from './rank'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -40,4 +41,5 @@ export const routes: Routes = {
   ...invitationRoutes,
   ...scrapeRoutes,
   ...userRoutes,
+  ...rankRoutes,
 }
