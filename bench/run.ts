@@ -223,6 +223,43 @@ const scratchCard = async (browser: Browser, url: string): Promise<{ over: numbe
   }
 }
 
+/**
+ * The daily wheel's 3 s turn at 4× CPU slow-down: from the tap on "立即抽奖" until the face has
+ * stopped, just before the win popup opens; the share of frames over 16.7 ms and the longest frame or task.
+ */
+const wheelTurn = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const u = userByMobile('13900000012')
+  u.token = 'bench-wheel'
+  u.score = 1e6
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+  try {
+    await context.addInitScript('window.__name = (f) => f')
+    const page = await context.newPage()
+    await page.goto(`${url}/`)
+    await page.evaluate((t) => localStorage.setItem('pelumo:token', JSON.stringify(t)), u.token)
+    await page.evaluate(() => history.replaceState(null, '', '#/pages/activity/zhuanpan?id=1'))
+    await page.reload()
+    const wheel = '[data-page="pages/activity/zhuanpan"]'
+    await page.locator(`${wheel} [data-test="wheel-prize"]`).nth(7).waitFor({ timeout: 60000 })
+    await page.waitForTimeout(800)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const face = `${wheel} [data-test="wheel-face"]`
+    const turn = await frames(
+      page,
+      async () => {
+        await page.locator(`${wheel} [data-test="spin"]`).click()
+        await page.waitForFunction((sel) => Number(document.querySelector(sel)?.getAttribute('data-rotation')) > 0, face, { timeout: 60000, polling: 50 })
+      },
+      2900,
+    )
+    await page.locator(`${wheel} [data-test="win-popup"]`).waitFor({ state: 'visible', timeout: 60000 })
+    return turn
+  } finally {
+    await context.close()
+  }
+}
+
 const main = async (): Promise<void> => {
   execSync('npx vite build --mode standin', { cwd: root, stdio: 'inherit' })
   copyFileSync(join(root, 'bench/floor.html'), join(dist, 'bench-floor.html'))
@@ -251,6 +288,8 @@ const main = async (): Promise<void> => {
     reelLongest: [],
     scratchOver: [],
     scratchLongest: [],
+    wheelOver: [],
+    wheelLongest: [],
   }
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -322,6 +361,13 @@ const main = async (): Promise<void> => {
       } catch (e) {
         console.warn(`run ${i + 1}: scratch figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
+      try {
+        const wh = await wheelTurn(browser, server.url)
+        r.wheelOver?.push(wh.over)
+        r.wheelLongest?.push(wh.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: wheel figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
     }
   } finally {
     await browser.close()
@@ -354,6 +400,8 @@ const main = async (): Promise<void> => {
     row('reel run: longest task/frame', r.reelLongest, 'ms'),
     row('scratching a card: frames over 16.7 ms', r.scratchOver, '%'),
     row('scratching a card: longest task/frame', r.scratchLongest, 'ms'),
+    row('daily wheel 3 s turn: frames over 16.7 ms', r.wheelOver, '%'),
+    row('daily wheel 3 s turn: longest task/frame', r.wheelLongest, 'ms'),
   ]
   console.table(table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)

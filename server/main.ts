@@ -13,6 +13,7 @@ import { setVersion, type VersionSetting } from './routes/version'
 import { startNewDay } from './routes/signIn'
 import { setRechargeShown } from './routes/account'
 import { setRankSize } from './routes/rank'
+import { drawOffWheelNext } from './routes/reward'
 import { providerPaid } from './providerPaid'
 import { packageRequest, standInPackage } from './updatePackages'
 
@@ -255,6 +256,9 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
       return json(res, 200, { ok: true })
     case 'rank':
       return json(res, 200, { size: setRankSize(b.size) })
+    case 'wheel-off':
+      drawOffWheelNext()
+      return json(res, 200, { ok: true })
     default:
       json(res, 404, { ok: false })
   }

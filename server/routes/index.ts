@@ -19,6 +19,7 @@ import { invitationRoutes } from './invitation'
 import { scrapeRoutes } from './scrape'
 import { userRoutes } from './user'
 import { rankRoutes } from './rank'
+import { rewardRoutes } from './reward'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -42,4 +43,5 @@ export const routes: Routes = {
   ...scrapeRoutes,
   ...userRoutes,
   ...rankRoutes,
+  ...rewardRoutes,
 }
