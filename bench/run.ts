@@ -10,6 +10,10 @@ import { resetDb, userByMobile } from '../server/state'
 import { handleApi } from '../server/api'
 import { findChromium } from '../scripts/chromium.mjs'
 import { POOLS } from '../server/catalog'
+import { GUESS_POOLS } from '../server/routes/guessing'
+import { CAPSULE_POOLS } from '../server/routes/wxs'
+import { seedAutoGame } from '../server/routes/auto'
+import { gameOf, goodsOf } from '../server/routes/pair'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const root = resolve(import.meta.dirname, '..')
@@ -55,6 +59,71 @@ const bagGrid = async (page: Page, cdp: CDPSession) => {
     await page.waitForTimeout(1000)
     await page.locator(SEL.unfold).click()
   })
+}
+
+// The capsule machine: its balls after a three-draw order, then the shaking capsules.
+const NIUDAN = '[data-page="pages/niudan/niudan"]'
+const machinePool = CAPSULE_POOLS.find((p) => p.mode_type !== 5)
+
+/** The balls' 3 s run of a three-draw order, then the capsules' 2 s shake, each measured on its own. */
+const capsuleMachine = async (page: Page, cdp: CDPSession) => {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.evaluate((id) => history.replaceState(null, '', `#/pages/niudan/niudan?id=${id}`), machinePool?.id)
+  await page.reload()
+  await page.locator(`${NIUDAN} [data-test="ball"]`).first().waitFor({ timeout: 60000 })
+  await page.locator(`${NIUDAN} [data-test="buy"]`, { hasText: '抽三次' }).click()
+  await page.locator(`${NIUDAN} [data-test="pay-button"]`).first().click()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // the balls start once the paid order's items have come (the buttons wait from then on)
+  await page.locator(`${NIUDAN} [data-test="buy-bar"].waiting`).waitFor({ timeout: 60000 })
+  const balls = await frames(page, async () => {}, 2800)
+  await page.locator(`${NIUDAN} [data-test="capsule"]`).first().waitFor({ state: 'visible', timeout: 60000 })
+  const shake = await frames(page, async () => {}, 1900)
+  return { balls, shake }
+}
+
+// The pair-match boards: a classic pool, and a private room (a joined one of the stand-in).
+const PAIR_POOL = POOLS.find((p) => p.box_type === 4 && p.mode_type !== 3)
+const PAIR_ROOM = 6001
+
+/** The bench user's game of `id` running on a board whose first two cards pair, with more to deal. */
+const seatPairBoard = (id: number): void => {
+  const g = gameOf(userByMobile('13900000000'), id)
+  if (!g) throw new Error(`no pair game for ${id}`)
+  const goods = goodsOf(g.pool)
+  const kinds = [1, 1, 2, 3, 4, 5, 6, 7, 8]
+  Object.assign(g, { status: 2, wish: goods[0], board: kinds.map((k) => goods[k]), stock: [2, 3].map((k) => goods[k]), cardNum: 2, pairNum: 0 })
+}
+
+/**
+ * A pair made by hand on a board page: from the second tap until the board shows the reply's cards,
+ * and the frames while the flash plays and the board reloads.
+ */
+const pairOnBoard = async (page: Page, cdp: CDPSession, route: string, id: number) => {
+  const sel = `[data-page="${route.split('?')[0]}"]`
+  seatPairBoard(id)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.evaluate((r) => history.replaceState(null, '', `#/${r}`), route)
+  await page.reload()
+  const cards = page.locator(`${sel} [data-test="card"]`)
+  await cards.nth(8).waitFor({ timeout: 60000 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.waitForTimeout(800)
+  await cards.nth(0).click()
+  let toBoard = 0
+  const fr = await frames(page, async () => {
+    toBoard = await paintAfter(page, () => cards.nth(1).click(), `${sel} [data-test="flash"]`)
+    await page.waitForFunction((s) => document.querySelectorAll(`${s} [data-test="card"][data-selected]`).length === 0, sel, { timeout: 60000 })
+  })
+  return { toBoard, over: fr.over, longest: fr.longest }
+}
+
+/** The classic board: one arrow tap, the carousel's slide and the state load of the next pool. */
+const pairArrow = async (page: Page) => {
+  const sel = '[data-page="pages/duiduipeng/jingdian"]'
+  return frames(page, async () => {
+    await page.locator(`${sel} [data-test="arrow-right"]`).click()
+  }, 900)
 }
 
 
@@ -170,6 +239,70 @@ const heap = async (page: Page, cdp: CDPSession): Promise<number> => {
   return r.usedSize
 }
 
+const AUTO = '[data-page="pages/zidong/index"]'
+
+/**
+ * The automatic pair-match board on the phone profile: the frames of a full board's deal and
+ * turning (once the game view shows), of one pair's flight with its new card, and of one cycle of
+ * automatic play (pick, pair, new card, the fill loop's draw) once "手动模式" starts it.
+ */
+const autoBoard = async (browser: Browser, url: string, r: Record<string, number[]>): Promise<void> => {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
+  await context.addInitScript('window.__name = (f) => f')
+  try {
+    const u = userByMobile('13900000001')
+    u.token = 'bench-auto-token'
+    // 101/101 pair by hand; then automatic play finds 102/102, draws once and picks again
+    seedAutoGame(u, { board: [101, 101, 102, 103, 104, 105, 106, 107, 102], pile: [108, 109, 110, 111], draws: 3 })
+    const page = await context.newPage()
+    await page.goto(`${url}/`)
+    await page.evaluate(() => localStorage.setItem('pelumo:token', JSON.stringify('bench-auto-token')))
+    await page.evaluate(() => history.replaceState(null, '', '#/pages/zidong/index?id=12'))
+    await page.reload()
+    const cdp = await context.newCDPSession(page)
+    await throttle(cdp)
+    await page.locator(`${AUTO} [data-test="wish-item"]`).first().waitFor({ timeout: 60000 })
+    await page.locator(`${AUTO} [data-test="wish-item"]`).first().click()
+    await page.waitForTimeout(600)
+    // the game view mounts first; the deal runs from 500 ms after it shows
+    await page.locator(`${AUTO} [data-test="wish-confirm"]`).click()
+    await page.locator(`${AUTO} [data-test="game-view"]`).waitFor({ timeout: 60000 })
+    const deal = await frames(
+      page,
+      async () => {
+        await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .item-card[data-up="1"]`).length === 9, AUTO, { timeout: 60000 })
+      },
+      800,
+    )
+    r.autoDealOver?.push(deal.over)
+    r.autoDealLongest?.push(deal.longest)
+    const flight = await frames(
+      page,
+      async () => {
+        await page.locator(`${AUTO} .item-card[data-slot="0"]`).click()
+        await page.locator(`${AUTO} .item-card[data-slot="1"]`).click()
+        await page.locator(`${AUTO} .item-card[data-slot="0"][data-item="108"][data-up="1"]`).waitFor({ timeout: 60000 })
+      },
+      800,
+    )
+    r.autoFlightOver?.push(flight.over)
+    r.autoFlightLongest?.push(flight.longest)
+    const cycle = await frames(
+      page,
+      async () => {
+        await page.locator(`${AUTO} [data-test="mode"]`).click()
+        // the pair 102/102 flies, its new card comes in and the fill loop draws into the lowest empty slot
+        await page.waitForFunction((sel) => document.querySelector(`${sel} .item-card[data-slot="1"][data-item="110"][data-up="1"]`), AUTO, { timeout: 60000 })
+      },
+      800,
+    )
+    r.autoCycleOver?.push(cycle.over)
+    r.autoCycleLongest?.push(cycle.longest)
+  } finally {
+    await context.close()
+  }
+}
+
 const largestChunk = (): { name: string; bytes: number } => {
   const dir = join(dist, 'assets')
   let best = { name: '', bytes: 0 }
@@ -179,6 +312,18 @@ const largestChunk = (): { name: string; bytes: number } => {
     if (b > best.bytes) best = { name: f, bytes: b }
   }
   return best
+}
+
+/** A fresh phone-sized context signed in with `token`, on the page at `route`. */
+const openSignedIn = async (browser: Browser, url: string, token: string, route: string) => {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+  await context.addInitScript('window.__name = (f) => f')
+  const page = await context.newPage()
+  await page.goto(`${url}/`)
+  await page.evaluate((t) => localStorage.setItem('pelumo:token', JSON.stringify(t)), token)
+  await page.evaluate((r) => history.replaceState(null, '', `#/${r}`), route)
+  await page.reload()
+  return { context, page }
 }
 
 /**
@@ -193,14 +338,8 @@ const scratchCard = async (browser: Browser, url: string): Promise<{ over: numbe
   const buy = { id: pool?.id, positions: { 1: 1, 2: 1, 3: 1 }, coupon_id: '', pay_type: 'balance', pay_type1: 'alipay' }
   await handleApi('box/confirm', buy, u.token)
   await handleApi('box/pay', buy, u.token)
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+  const { context, page } = await openSignedIn(browser, url, u.token, `pages/guaguale/guaguale?id=${pool?.id}`)
   try {
-    await context.addInitScript('window.__name = (f) => f')
-    const page = await context.newPage()
-    await page.goto(`${url}/`)
-    await page.evaluate((t) => localStorage.setItem('pelumo:token', JSON.stringify(t)), u.token)
-    await page.evaluate((id) => history.replaceState(null, '', `#/pages/guaguale/guaguale?id=${id}`), pool?.id)
-    await page.reload()
     const cover = page.locator('[data-page="pages/guaguale/guaguale"] [data-test="cover"]').first()
     await cover.waitFor({ timeout: 60000 })
     // the cover is drawn half a second after the popup opens
@@ -228,17 +367,11 @@ const scratchCard = async (browser: Browser, url: string): Promise<{ over: numbe
  * stopped, just before the win popup opens; the share of frames over 16.7 ms and the longest frame or task.
  */
 const wheelTurn = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
-  const u = userByMobile('13900000012')
+  const u = userByMobile('13900000016')
   u.token = 'bench-wheel'
   u.score = 1e6
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+  const { context, page } = await openSignedIn(browser, url, u.token, 'pages/activity/zhuanpan?id=1')
   try {
-    await context.addInitScript('window.__name = (f) => f')
-    const page = await context.newPage()
-    await page.goto(`${url}/`)
-    await page.evaluate((t) => localStorage.setItem('pelumo:token', JSON.stringify(t)), u.token)
-    await page.evaluate(() => history.replaceState(null, '', '#/pages/activity/zhuanpan?id=1'))
-    await page.reload()
     const wheel = '[data-page="pages/activity/zhuanpan"]'
     await page.locator(`${wheel} [data-test="wheel-prize"]`).nth(7).waitFor({ timeout: 60000 })
     await page.waitForTimeout(800)
@@ -255,6 +388,63 @@ const wheelTurn = async (browser: Browser, url: string): Promise<{ over: number;
     )
     await page.locator(`${wheel} [data-test="win-popup"]`).waitFor({ state: 'visible', timeout: 60000 })
     return turn
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The guess game's deal: eight card backs flying from the deck into their slots (a launch every
+ * 150 ms, 450 ms each) at 4× CPU slow-down, from the first launch until the last has landed.
+ */
+const guessDeal = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const u = userByMobile('13900000012')
+  u.token = 'bench-guess'
+  u.balance = 1e6
+  const info = async () => (await handleApi('guessing/info', { id: GUESS_POOLS[1]?.id }, u.token)) as { drop: false; reply: { data: { id: number; pair_list: { id: number }[] } } }
+  await handleApi('box/pay', { id: (await info()).reply.data.id, num: 1, coupon_id: '', pay_type: 'balance' }, u.token)
+  const wishing = (await info()).reply.data
+  await handleApi('guessing/wish', { goods_id: wishing.pair_list[0]?.id, id: wishing.id }, u.token)
+  const { context, page } = await openSignedIn(browser, url, u.token, 'pages/caijuese/putong')
+  try {
+    const GUESS = '[data-page="pages/caijuese/putong"]'
+    const deal = page.locator(`${GUESS} [data-test="deal-3"]`)
+    await deal.waitFor({ timeout: 60000 })
+    await page.waitForTimeout(800)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await deal.tap()
+    await page.locator(`${GUESS} [data-test="flying-card"]`).first().waitFor({ timeout: 60000 })
+    // from the first launch until the last card has landed and popped in
+    return await frames(page, async () => {}, 1700)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The ticket tower's "一键翻牌": ten result cards of a paid order turned at once at 4× CPU slow-down;
+ * the share of frames over 16.7 ms and the longest frame or task while they turn.
+ */
+const turnTenCards = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const tower = POOLS.find((p) => p.box_type === 10)
+  const u = userByMobile('13900000036')
+  u.token = 'bench-climb'
+  u.balance = 1e6
+  const D = '[data-page="pages/climb/climbDetail"]'
+  const { context, page } = await openSignedIn(browser, url, u.token, `pages/climb/climbDetail?id=${tower?.id}`)
+  try {
+    // a purchase answers with ten cards face down
+    await page.locator(`${D} [data-test="buy"]`).waitFor({ timeout: 60000 })
+    await page.locator(`${D} [data-test="plus"]`).first().click()
+    await page.locator(`${D} [data-test="buy"]`).click()
+    await page.locator(`${D} [data-test="pay-button"]`).click()
+    const all = page.locator(`${D} [data-test="turn-all"]`)
+    await all.waitFor({ timeout: 60000 })
+    await page.waitForTimeout(800)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    return await frames(page, () => all.click(), 1200)
   } finally {
     await context.close()
   }
@@ -286,10 +476,32 @@ const main = async (): Promise<void> => {
     bagLongest: [],
     reelOver: [],
     reelLongest: [],
+    ballOver: [],
+    ballLongest: [],
+    shakeOver: [],
+    shakeLongest: [],
+    pairToFlash: [],
+    pairOver: [],
+    pairLongest: [],
+    arrowOver: [],
+    arrowLongest: [],
+    roomToFlash: [],
+    roomOver: [],
+    roomLongest: [],
     scratchOver: [],
     scratchLongest: [],
     wheelOver: [],
     wheelLongest: [],
+    dealOver: [],
+    dealLongest: [],
+    turnOver: [],
+    turnLongest: [],
+    autoDealOver: [],
+    autoDealLongest: [],
+    autoFlightOver: [],
+    autoFlightLongest: [],
+    autoCycleOver: [],
+    autoCycleLongest: [],
   }
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -347,11 +559,39 @@ const main = async (): Promise<void> => {
         console.warn(`run ${i + 1}: interaction figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
+        const c = await capsuleMachine(page, cdp)
+        r.ballOver?.push(c.balls.over)
+        r.ballLongest?.push(c.balls.longest)
+        r.shakeOver?.push(c.shake.over)
+        r.shakeLongest?.push(c.shake.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: capsule machine figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
         const g = await bagGrid(page, cdp)
         r.bagOverShare?.push(g.over)
         r.bagLongest?.push(g.longest)
       } catch (e) {
         console.warn(`run ${i + 1}: bag grid figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
+        const c = await pairOnBoard(page, cdp, `pages/duiduipeng/jingdian?id=${PAIR_POOL?.id}`, PAIR_POOL?.id ?? 0)
+        r.pairToFlash?.push(c.toBoard)
+        r.pairOver?.push(c.over)
+        r.pairLongest?.push(c.longest)
+        const arrow = await pairArrow(page)
+        r.arrowOver?.push(arrow.over)
+        r.arrowLongest?.push(arrow.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: classic pair board figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
+        const m = await pairOnBoard(page, cdp, `pages/sirenfangjian/roomButt?goods_id=${PAIR_ROOM}`, PAIR_ROOM)
+        r.roomToFlash?.push(m.toBoard)
+        r.roomOver?.push(m.over)
+        r.roomLongest?.push(m.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: room board figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       await a.context.close()
       try {
@@ -367,6 +607,25 @@ const main = async (): Promise<void> => {
         r.wheelLongest?.push(wh.longest)
       } catch (e) {
         console.warn(`run ${i + 1}: wheel figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
+        const d = await guessDeal(browser, server.url)
+        r.dealOver?.push(d.over)
+        r.dealLongest?.push(d.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: deal figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
+        const t = await turnTenCards(browser, server.url)
+        r.turnOver?.push(t.over)
+        r.turnLongest?.push(t.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: card-turning figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
+        await autoBoard(browser, server.url, r)
+      } catch (e) {
+        console.warn(`run ${i + 1}: automatic pair-match figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
     }
   } finally {
@@ -398,10 +657,32 @@ const main = async (): Promise<void> => {
     row('120-bag grid open+close: longest task/frame', r.bagLongest, 'ms'),
     row('reel run: frames over 16.7 ms', r.reelOver, '%'),
     row('reel run: longest task/frame', r.reelLongest, 'ms'),
+    row('capsule machine balls: frames over 16.7 ms', r.ballOver, '%'),
+    row('capsule machine balls: longest task/frame', r.ballLongest, 'ms'),
+    row('capsule shake: frames over 16.7 ms', r.shakeOver, '%'),
+    row('capsule shake: longest task/frame', r.shakeLongest, 'ms'),
+    row('classic board: pair tap → flash painted', r.pairToFlash, 'ms'),
+    row('classic board pair (flash, board reload): frames over 16.7 ms', r.pairOver, '%'),
+    row('classic board pair: longest task/frame', r.pairLongest, 'ms'),
+    row('classic board arrow move: frames over 16.7 ms', r.arrowOver, '%'),
+    row('classic board arrow move: longest task/frame', r.arrowLongest, 'ms'),
+    row('room board: pair tap → flash painted', r.roomToFlash, 'ms'),
+    row('room board pair (flash, reload): frames over 16.7 ms', r.roomOver, '%'),
+    row('room board pair: longest task/frame', r.roomLongest, 'ms'),
     row('scratching a card: frames over 16.7 ms', r.scratchOver, '%'),
     row('scratching a card: longest task/frame', r.scratchLongest, 'ms'),
     row('daily wheel 3 s turn: frames over 16.7 ms', r.wheelOver, '%'),
     row('daily wheel 3 s turn: longest task/frame', r.wheelLongest, 'ms'),
+    row('guess deal, eight flights: frames over 16.7 ms', r.dealOver, '%'),
+    row('guess deal, eight flights: longest task/frame', r.dealLongest, 'ms'),
+    row('"一键翻牌" on ten cards: frames over 16.7 ms', r.turnOver, '%'),
+    row('"一键翻牌" on ten cards: longest task/frame', r.turnLongest, 'ms'),
+    row('自动对对碰 deal and turning: frames over 16.7 ms', r.autoDealOver, '%'),
+    row('自动对对碰 deal and turning: longest task/frame', r.autoDealLongest, 'ms'),
+    row('自动对对碰 one pair\'s flight: frames over 16.7 ms', r.autoFlightOver, '%'),
+    row('自动对对碰 one pair\'s flight: longest task/frame', r.autoFlightLongest, 'ms'),
+    row('自动对对碰 one automatic cycle: frames over 16.7 ms', r.autoCycleOver, '%'),
+    row('自动对对碰 one automatic cycle: longest task/frame', r.autoCycleLongest, 'ms'),
   ]
   console.table(table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)

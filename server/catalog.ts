@@ -101,6 +101,8 @@ export const POOLS: readonly CatalogBox[] = [
   b(28, '一番赏 · 霓虹侦探社', '霓虹侦探社', 59, 1, 2, 2),
   b(29, '无限赏 · 甜心喵喵', '喵喵乐园', 6.6, 8, 6),
   b(30, '一番赏 · 远古恐龙', '远古恐龙', 45, 1, 2),
+  b(31, '自动对对碰 · 星光列车', '星光列车', 8.8, 12, 4),
+  b(32, '自动对对碰 · 糖果工厂', '糖果工厂', 5.5, 12, 4),
 ]
 
 export const poolById = (id: unknown): CatalogBox | undefined => POOLS.find((p) => String(p.id) === String(id ?? ''))
@@ -169,4 +171,22 @@ export const spendCoupon = (u: StandInUser, id: unknown): boolean => {
   if (i < 0) return false
   list.splice(i, 1)
   return true
+}
+
+/** What a prize that is itself a box holds, for families whose prizes are not box-pool prizes. */
+export type BoxContentsSource = (goodsId: unknown) => { img: string; title: string }[] | undefined
+
+const contentSources: BoxContentsSource[] = []
+
+export const addBoxContents = (source: BoxContentsSource): void => {
+  contentSources.push(source)
+}
+
+/** The contents `box/goods-info` answers for a goods no box pool holds; undefined when no family knows it. */
+export const boxContents = (goodsId: unknown): { img: string; title: string }[] | undefined => {
+  for (const s of contentSources) {
+    const list = s(goodsId)
+    if (list) return list
+  }
+  return undefined
 }

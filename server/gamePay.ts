@@ -1,7 +1,7 @@
 import type { Body } from './context'
 import { poolInfo, spendCoupon } from './catalog'
 import { fail, ok, type Reply } from './reply'
-import { sharedSlot, type StandInUser } from './state'
+import { db, sharedSlot, type StandInUser } from './state'
 import { chargeRefusal, markCharged, orderKey, orderPreview } from './routes/pay'
 import { changeAmount } from './ledger'
 
@@ -41,6 +41,10 @@ export interface GameFamily {
   check?: (body: Body, u: StandInUser) => string | undefined
   /** Gives the user what the order bought; runs exactly once per order. */
   settle: (order: GameOrder, u: StandInUser) => unknown
+  /** The channel an outside payment's hand-off names instead of the chosen one (a family's control). */
+  handoff?: (order: GameOrder, u: StandInUser) => string | undefined
+  /** False while `box/order-status` is to answer that the payment is not confirmed yet (`pay_status` 0). */
+  confirmed?: (order: GameOrder, u: StandInUser) => boolean
 }
 
 const families: GameFamily[] = []
@@ -99,6 +103,16 @@ export const settlePendingGame = (u: StandInUser, poolId: unknown): GameOrder | 
   return last
 }
 
+/**
+ * A game whose app asks for the pool state right after a successful outside payment: only then does
+ * the newest unpaid order of the pool count as paid (a cancelled try is followed by other calls).
+ */
+export const followsGamePayment = (token: string | undefined, poolId: string): boolean => {
+  const mine = db.calls.filter((c) => c.token !== undefined && c.token === token)
+  const before = mine[mine.length - 2]
+  return before?.endpoint === 'box/pay' && String((before.body as Body).id ?? '') === poolId
+}
+
 export const gameOrder = (id: unknown): GameOrder | undefined => orders().byId[Number(id)]
 
 /** All settled orders of a user, oldest first (records, ledgers). */
@@ -151,7 +165,8 @@ export const payGame = (b: Body, u: StandInUser): Reply | undefined => {
     settleGameOrder(order, u)
     return order.refused ? fail(order.refused) : ok({ order_id: order.id })
   }
-  const channel = typeof b.pay_type1 === 'string' && b.pay_type1 ? b.pay_type1 : 'alipay'
+  const chosen = typeof b.pay_type1 === 'string' && b.pay_type1 ? b.pay_type1 : 'alipay'
+  const channel = family.handoff?.(order, u) ?? chosen
   return { status: 301, msg: '', data: { pay_type: channel, pay_params: payParams(channel, order.id), order_id: order.id } }
 }
 
@@ -160,6 +175,7 @@ export const gameOrderStatus = (id: unknown, u: StandInUser): Reply | undefined 
   const order = gameOrder(id)
   if (!order) return undefined
   if (order.userId !== u.id) return fail('订单不存在')
+  if (!order.settled && familyOf(order.pool, order.body)?.confirmed?.(order, u) === false) return ok({ pay_status: 0, list: [] })
   const result = settleGameOrder(order, u)
   if (order.refused) return fail(order.refused)
   return ok({ pay_status: 1, list: Array.isArray(result) ? result : [] })

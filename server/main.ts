@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { control, handleApi, handleUpload } from './api'
 import { placeholderPng, placeholderSvg } from './images'
 import { isSoundPath, placeholderSound } from './sound'
-import { db, resetDb } from './state'
+import { db, resetDb, userByMobile } from './state'
 import { moveShippingOrder } from './routes/order'
 import { UPLOAD_PREFIX, uploadedPicture } from './upload'
 import { setVersion, type VersionSetting } from './routes/version'
@@ -15,6 +15,9 @@ import { setRechargeShown } from './routes/account'
 import { setRankSize } from './routes/rank'
 import { drawOffWheelNext } from './routes/reward'
 import { providerPaid } from './providerPaid'
+import { guessingControl } from './routes/guessing'
+import { seedAutoGame, type AutoSeed } from './routes/auto'
+import { reviewRoom } from './routes/room'
 import { packageRequest, standInPackage } from './updatePackages'
 
 const TYPES: Record<string, string> = {
@@ -259,6 +262,18 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
     case 'wheel-off':
       drawOffWheelNext()
       return json(res, 200, { ok: true })
+    case 'guessing':
+      return json(res, 200, guessingControl.set(b))
+    case 'auto-game': {
+      // a bought automatic pair-match game for the user of `mobile`
+      if (!b.mobile) return json(res, 400, { ok: false })
+      const g = seedAutoGame(userByMobile(String(b.mobile ?? '')), b as AutoSeed)
+      return json(res, 200, { ok: true, order_id: g.order_id })
+    }
+    case 'room-review': {
+      const r = reviewRoom({ id: b.id === undefined ? undefined : Number(b.id), approve: b.approve !== false, reason: typeof b.reason === 'string' ? b.reason : undefined })
+      return json(res, 200, { ok: Boolean(r), id: r?.id })
+    }
     default:
       json(res, 404, { ok: false })
   }

@@ -45,6 +45,8 @@ export const signIn = (mobile = '13800000000') => {
 export const settle = async (ms = 80): Promise<void> => {
   await flushPromises()
   await new Promise((r) => setTimeout(r, ms))
+  // A page opened on the way may still be fetching its code on a busy machine.
+  for (let i = 0; i < 200 && nav.loadingPages > 0; i++) await new Promise((r) => setTimeout(r, 10))
   await flushPromises()
 }
 

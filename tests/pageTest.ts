@@ -2,6 +2,7 @@ import { expect, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http } from '@/platform/http'
 import { ui } from '@/platform/ui'
+import { nav } from '@/platform/nav'
 import { lastCall } from './msw'
 
 // Component tests of a page: finding and tapping its parts, quiet dialogs, and waiting for its calls: the request layer hands a reply on 50 ms after
@@ -29,7 +30,7 @@ export const settle = async (): Promise<void> => {
   for (let quiet = 0, i = 0; quiet < 2 && i < 300; i++) {
     await flushPromises()
     await new Promise<void>((r) => realTimeout(r, 10))
-    quiet = flight.n === 0 ? quiet + 1 : 0
+    quiet = flight.n === 0 && nav.loadingPages === 0 ? quiet + 1 : 0
   }
   await flushPromises()
 }
@@ -72,4 +73,18 @@ export const quietUi = () => {
   const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {})
   const modal = vi.spyOn(ui, 'modal').mockResolvedValue('confirm')
   return { toast, modal, toasts: () => toast.mock.calls.map((c) => c[0]) }
+}
+
+/** Holds the reply of the next call to `api[name]` (a typed endpoint) until the returned function lets it go. */
+export const holdNextCall = <K extends string>(api: Record<K, (...args: never[]) => Promise<unknown>>, name: K): (() => void) => {
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  const real = api[name]
+  const spy = vi.spyOn(api as Record<string, (...args: unknown[]) => Promise<unknown>>, name) as unknown as { mockImplementationOnce: (fn: (...args: never[]) => Promise<unknown>) => void }
+  spy.mockImplementationOnce(async (...args: never[]) => {
+    const r = await real(...args)
+    await held
+    return r
+  })
+  return () => release()
 }

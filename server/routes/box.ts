@@ -1,5 +1,5 @@
 import { authed, pic, type Body, type Routes } from '../context'
-import { addPoolSource, poolInfo, spendCoupon, type CatalogPool } from '../catalog'
+import { addPoolSource, boxContents, poolInfo, spendCoupon, type CatalogPool } from '../catalog'
 import { addToBag, type Won } from '../bag'
 import { fail, ok, type Reply } from '../reply'
 import { random, sharedSlot, type StandInUser } from '../state'
@@ -651,7 +651,8 @@ export const boxRoutes: Routes = {
 
   'box/goods-info': (b) => {
     const prize = findPrize(b.goods_id)
-    if (!prize?.is_box) return ok([])
+    if (!prize) return ok(boxContents(b.goods_id) ?? [])
+    if (!prize.is_box) return ok([])
     const kinds = ['隐藏款', '常规款A', '常规款B', '常规款C', '常规款D', '常规款E']
     return ok(kinds.map((k, i) => ({ img: pic(`content_${prize.goods_id % 97}_${i}.png`), title: `${prize.title}·${k}` })))
   },

@@ -14,12 +14,20 @@ import { levelRoutes } from './level'
 import { accountRoutes } from './account'
 import { wishRoutes } from './wish'
 import { wxsRoutes } from './wxs'
+import { pairRoutes } from './pair'
 import { signInRoutes } from './signIn'
 import { invitationRoutes } from './invitation'
 import { scrapeRoutes } from './scrape'
+import { climbTicketRoutes } from './climbTicket'
+import { climbddpRoutes } from './climbddp'
 import { userRoutes } from './user'
 import { rankRoutes } from './rank'
 import { rewardRoutes } from './reward'
+import { guessingRoutes } from './guessing'
+import { autoRoutes } from './auto'
+import { roomRoutes } from './room'
+import { flipRoutes } from './flip'
+import { autoListRoutes } from './autoLists'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -38,10 +46,18 @@ export const routes: Routes = {
   ...accountRoutes,
   ...wishRoutes,
   ...wxsRoutes,
+  ...pairRoutes,
   ...signInRoutes,
   ...invitationRoutes,
   ...scrapeRoutes,
+  ...climbTicketRoutes,
+  ...climbddpRoutes,
   ...userRoutes,
   ...rankRoutes,
   ...rewardRoutes,
+  ...guessingRoutes,
+  ...autoRoutes,
+  ...roomRoutes,
+  ...flipRoutes,
+  ...autoListRoutes,
 }

@@ -98,9 +98,12 @@ export const markCharged = (u: StandInUser, key: string, orderId: number): void 
   charged(u)[key] = orderId
 }
 
+/** A confirm endpoint's preview: a new preview may be paid once more. */
+export const freshPreview = (b: Body, u: StandInUser): Reply => {
+  delete charged(u)[orderKey(b)]
+  return orderPreview(b, u)
+}
+
 export const payRoutes: Routes = {
-  'box/confirm': authed((b, u) => {
-    delete charged(u)[orderKey(b)]
-    return orderPreview(b, u)
-  }),
+  'box/confirm': authed(freshPreview),
 }

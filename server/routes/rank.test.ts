@@ -50,13 +50,15 @@ describe('stand-in rankings', () => {
     const u = signedInUser('13900000032')
     setRankSize(10)
     const a = (await apiCall('climbddp/rank', { page: 1, id: 9 })).data as Tower
-    const b = (await apiCall('climbddp/rank', { page: 1, id: 10 })).data as Tower
+    const b = (await apiCall('climbddp/rank', { page: 1, id: 4201 })).data as Tower
     expect(a.topRank.map((r) => r.top_num)).toEqual([...a.topRank.map((r) => r.top_num)].sort((x, y) => Number(y) - Number(x)))
     expect(a.topRank.map((r) => r.nick_name)).not.toEqual(b.topRank.map((r) => r.nick_name))
     expect(a.userRank).toMatchObject({ no: OWN_PLACE, nick_name: u.nick_name })
     setRankSize(2)
     expect(((await apiCall('climbddp/rank', { page: 1, id: 9 })).data as Tower).userRank).toMatchObject({ no: 0, top_num: 0 })
     expect((await apiCall('climbddp/rank', { page: 1 })).status).toBe(0)
+    // a ticket tower has no such ranking
+    expect((await apiCall('climbddp/rank', { page: 1, id: 10 })).status).toBe(0)
     const prizes = (await apiCall('climbddp/rank_prize', { id: 9 })).data as { rank: number }[]
     expect(prizes.map((p) => p.rank)).toEqual([1, 2, 3, 4, 5])
   })

@@ -2,6 +2,7 @@ import { pic, type Routes } from '../context'
 import { fail, ok } from '../reply'
 import { sharedSlot, type StandInUser } from '../state'
 import { userRecord } from './core'
+import { PAIR_TOWERS } from './climbddp'
 import '../pictures/rank'
 
 // The rankings: weekly and monthly spending rankings with their rewards, and each pair-match
@@ -75,12 +76,10 @@ export const towerRanking = (id: number, u: StandInUser | undefined) => {
   }
 }
 
-const TOWER_PRIZES = ['云端城堡 限定雕像', '云端城堡 隐藏款手办', '云端城堡 典藏整盒，附赠限量编号证书与展示底座', '云端城堡 毛绒挂件', '云端城堡 徽章套装']
+const TOWER_PRIZES = ['限定雕像', '隐藏款手办', '典藏整盒，附赠限量编号证书与展示底座', '毛绒挂件', '徽章套装']
 
-const towerId = (v: unknown): number | undefined => {
-  const n = Number(v)
-  return v !== '' && v !== null && Number.isInteger(n) && n > 0 ? n : undefined
-}
+/** A pair-match tower of the stand-in, or undefined. */
+const towerOf = (v: unknown) => PAIR_TOWERS.find((t) => v !== '' && v !== null && String(t.id) === String(v))
 
 export const rankRoutes: Routes = {
   rank: (b, { user }) => {
@@ -95,13 +94,14 @@ export const rankRoutes: Routes = {
   },
 
   'climbddp/rank': (b, { user }) => {
-    const id = towerId(b.id)
-    return id ? ok(towerRanking(id, user)) : fail('爬楼不存在')
+    const tower = towerOf(b.id)
+    return tower ? ok(towerRanking(Number(tower.id), user)) : fail('爬楼不存在')
   },
 
   'climbddp/rank_prize': (b) => {
-    const id = towerId(b.id)
-    if (!id) return fail('爬楼不存在')
-    return ok(TOWER_PRIZES.map((title, i) => ({ rank: i + 1, title, img: pic(`${title}.png`) })))
+    const tower = towerOf(b.id)
+    if (!tower) return fail('爬楼不存在')
+    const name = tower.title.split(' · ').pop() ?? ''
+    return ok(TOWER_PRIZES.map((g, i) => ({ rank: i + 1, title: `${name} ${g}`, img: pic(`${name} ${g}.png`) })))
   },
 }

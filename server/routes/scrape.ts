@@ -1,9 +1,9 @@
 import { authed, pic, type Body, type Routes } from '../context'
 import { addPoolSource, POOLS } from '../catalog'
 import { addToBag } from '../bag'
-import { registerGamePay, settlePendingGame, type GameOrder } from '../gamePay'
+import { followsGamePayment, registerGamePay, settlePendingGame, type GameOrder } from '../gamePay'
 import { fail, ok } from '../reply'
-import { db, random, sharedSlot, slot, type StandInUser } from '../state'
+import { random, sharedSlot, slot, type StandInUser } from '../state'
 import { avatarOf } from './box'
 import { timeText } from '../ledger'
 import '../pictures/scrape'
@@ -195,16 +195,6 @@ const logsOf = (p: ScratchPool): LogRow[] => {
   return rows
 }
 
-/**
- * The app asks for the pool state right after a successful outside payment: only then does the
- * newest unpaid order of the pool count as paid (a cancelled try is followed by other calls).
- */
-const followsPayment = (token: string | undefined, poolId: string): boolean => {
-  const mine = db.calls.filter((c) => c.token !== undefined && c.token === token)
-  const before = mine[mine.length - 2]
-  return before?.endpoint === 'box/pay' && String((before.body as Body).id ?? '') === poolId
-}
-
 export const scrapeRoutes: Routes = {
   'scrape/list': () => ok(Object.values(pools()).map((p) => ({ id: Number(p.id), img: p.img }))),
 
@@ -212,7 +202,7 @@ export const scrapeRoutes: Routes = {
     const p = scratchPool(b.id)
     if (!p) return fail('刮刮乐不存在')
     const u = ctx.user
-    if (u && followsPayment(ctx.token, p.id)) settlePendingGame(u, p.id)
+    if (u && followsGamePayment(ctx.token, p.id)) settlePendingGame(u, p.id)
     const open = u ? openTicketOf(u, p.id) : undefined
     return ok({
       title: p.title,

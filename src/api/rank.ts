@@ -34,22 +34,6 @@ export interface RankRewardsReply {
   num: RankReward[]
 }
 
-/** The `data` of `climbddp/rank`. */
-export interface TowerRankReply {
-  /** Best first. */
-  topRank: RankRow[]
-  userRank?: RankRow
-  time_str?: string
-}
-
-/** One prize of a tower's ranking. */
-export interface TowerRankPrize {
-  /** The place it rewards. */
-  rank?: number | string
-  title?: string
-  img?: string
-}
-
 type Reply<T> = Promise<ApiReply<T> | null>
 
 // Each call resolves the reply on status 1 or -10 and null once the request layer has handled anything else.
@@ -59,7 +43,4 @@ export const rankApi = {
   rank: (type: number): Reply<RankingReply> => request<RankingReply>('rank', { type }),
   /** `date_type` 2 weekly, 3 monthly; `is_last` the reward switch (0 or 1). */
   prize: (date_type: 2 | 3, is_last: 0 | 1): Reply<RankRewardsReply> => request<RankRewardsReply>('rank/prize', { date_type, is_last }),
-  /** The pair-match tower's ranking: the server sends it whole, so only page 1 is ever asked. */
-  tower: (id: unknown): Reply<TowerRankReply> => request<TowerRankReply>('climbddp/rank', { page: 1, id }),
-  towerPrizes: (id: unknown): Reply<TowerRankPrize[]> => request<TowerRankPrize[]>('climbddp/rank_prize', { id }),
 }

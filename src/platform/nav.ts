@@ -138,6 +138,9 @@ const unload = (e: PageEntry): void => {
 }
 
 /** Resolves a route to its page component; null (with a console line) when it cannot be opened. */
+/** Pages whose code is on its way. */
+let pageLoads = 0
+
 const resolve = async (full: string): Promise<{ path: string; query: Query; component: Component } | null> => {
   const started = generation
   const { path, query } = splitPath(full)
@@ -150,7 +153,13 @@ const resolve = async (full: string): Promise<{ path: string; query: Query; comp
     console.info(`[nav] page not built yet: ${path}`)
     return null
   }
-  const mod = await loader()
+  pageLoads += 1
+  let mod
+  try {
+    mod = await loader()
+  } finally {
+    pageLoads -= 1
+  }
   if (started !== generation) return null
   return { path, query, component: mod.default }
 }
@@ -169,6 +178,11 @@ const activate = (): void => {
 
 export const nav = {
   state,
+
+  /** How many pages are waiting for their code (tests wait for none). */
+  get loadingPages(): number {
+    return pageLoads
+  },
 
   top,
 

@@ -100,7 +100,9 @@ export const ui = {
   /** The blocking indicator, with a line of text under it when one is given (the request layer's counter decides when). */
   showLoading(text?: string): void {
     loading?.close()
-    loading = showLoadingToast({ message: text ?? '', forbidClick: true, overlay: true, duration: 0, className: 'app-loading' })
+    // The overlay takes every touch while it shows. (forbidClick would also mark the body, whose
+    // rule for every element restyles the whole page twice per request.)
+    loading = showLoadingToast({ message: text ?? '', overlay: true, duration: 0, className: 'app-loading' })
   },
 
   hideLoading(): void {

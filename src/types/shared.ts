@@ -101,6 +101,20 @@ export interface ScratchTicket {
   pair_info: Record<string, ScratchCard>
 }
 
+/** One prize of a tower floor, or of a ticket tower. */
+export interface TowerPrize {
+  img: string
+  title: string
+}
+
+/** One floor of a tower, as both tower games send it. */
+export interface TowerFloor {
+  /** 1 to 10; anything else is no floor of the drawing. */
+  climb_level: number | string
+  climb_level_name?: string
+  goods_list?: TowerPrize[]
+}
+
 /** Keys are 1-based positions, slot numbers or record ids; zero counts are left out. */
 export type CountMap = Record<string, number>
 

@@ -36,6 +36,9 @@ export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v =
 /** A reply value as text; missing values are the empty text. */
 export const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
+/** A pool title past 12 characters takes a fixed-width box (360 wide on the play pages), cut with an ellipsis. */
+export const longTitle = (title: unknown): boolean => [...text(title)].length > 12
+
 /** A bar width in percent, kept within 0 to 100; anything not a number is 0. */
 export const percent = (v: unknown): number => {
   const n = Number(v)

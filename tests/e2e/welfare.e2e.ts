@@ -93,9 +93,10 @@ describe('welfare centre tab in the browser', () => {
       expect(await dotsOn(page)).toEqual([false, true])
       expect(await page.locator(`${WELFARE} [data-test="cate"].is-on`).getAttribute('data-cate')).toBe('1')
       expect(await page.locator(CARDS).count()).toBe(familyBoxes(1).length)
+      const before = (await menuCalls(app)).length
       await page.locator(`${WELFARE} [data-cate="3"]`).tap()
       await gridShows(page, familyBoxes(3).length, ['对对碰', '自动碰'])
-      expect((await menuCalls(app)).at(-1)).toEqual({ page: 1, box_type: 3 })
+      expect((await menuCalls(app))[before]).toEqual({ page: 1, box_type: 3 })
 
       await swipe(page, 40, 330)
       expect(await dotsOn(page)).toEqual([true, false])

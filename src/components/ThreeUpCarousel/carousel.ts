@@ -12,6 +12,13 @@ export const middleOf = (first: number, length: number, perView = 3, circular = 
   return circular ? ((m % length) + length) % length : Math.min(m, length - 1)
 }
 
+/**
+ * The first visible entry of a circular three-up carousel that puts entry `current` in the middle
+ * (pages that keep the middle entry, as a swiper's `current`, bind the carousel through this).
+ */
+export const firstShowing = (current: number, length: number): number =>
+  length > 0 && Number.isFinite(current) ? ((((Math.floor(current) - 1) % length) + length) % length) : 0
+
 /** The first visible entry after a step of `delta` (arrows, swipes, autoplay). */
 export const stepFirst = (first: number, delta: number, length: number, perView = 3, circular = true): number => {
   if (length <= 0) return 0

@@ -127,16 +127,14 @@ describe('paging the grid', () => {
 
   it('later pages append their rows and end by the reply total', async () => {
     const all = boxesBy({ cate_id: 1 }).length
+    const pages = Math.ceil(all / 10)
+    expect(pages).toBeGreaterThan(2)
     const { w, ends } = await openHome()
-    await loadPages(w, ends, 3)
+    await loadPages(w, ends, pages)
     await scrollToEnd(w)
     await settle(100)
-    expect(listCalls().map((c) => c.page)).toEqual([1, 2, 3])
-    expect(ends.mock.calls).toEqual([
-      [10, all],
-      [10, all],
-      [all - 20, all],
-    ])
+    expect(listCalls().map((c) => c.page)).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
+    expect(ends.mock.calls).toEqual([...Array.from({ length: pages - 1 }, () => [10, all]), [all - 10 * (pages - 1), all]])
     expect(cards(w)).toHaveLength(all)
   })
 

@@ -97,18 +97,16 @@ describe('paging', () => {
 
   it('box/list appends later pages and ends by the reply total', async () => {
     const all = boxesBy({}).length
+    const pages = Math.ceil(all / 10)
+    expect(pages).toBeGreaterThan(2)
     const { w, ends } = await openMore()
+    for (let n = 2; n <= pages; n++) {
+      await scrollToEnd(w)
+      await until(() => ends.mock.calls.length >= n)
+    }
     await scrollToEnd(w)
-    await until(() => ends.mock.calls.length >= 2)
-    await scrollToEnd(w)
-    await until(() => ends.mock.calls.length >= 3)
-    await scrollToEnd(w)
-    expect(lists().map((c) => (c.body as { page: number }).page)).toEqual([1, 2, 3])
-    expect(ends.mock.calls).toEqual([
-      [10, all],
-      [10, all],
-      [all - 20, all],
-    ])
+    expect(lists().map((c) => (c.body as { page: number }).page)).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
+    expect(ends.mock.calls).toEqual([...Array.from({ length: pages - 1 }, () => [10, all]), [all - 10 * (pages - 1), all]])
     expect(cards(w)).toHaveLength(all)
   })
 

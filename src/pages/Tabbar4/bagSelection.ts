@@ -33,12 +33,18 @@ export const subtotal = (list: readonly CabinetItem[]): string =>
 /** Every item has a count; an empty list counts as all chosen. */
 export const isAll = (list: readonly CabinetItem[]): boolean => list.every((i) => n(i.number) !== 0)
 
-/** The count map every cabinet action sends as `ids`, in list order. */
-export const retunList = (list: readonly CabinetItem[]): BagSelection => {
+/** Each record's `id` mapped to its count, in list order; records counting 0 are left out. */
+export const countMap = <T extends { id: unknown }>(list: readonly T[], count: (item: T) => unknown): BagSelection => {
   const out: BagSelection = {}
-  for (const i of selectList(list)) out[String(i.id)] = n(i.number)
+  for (const i of list) {
+    const c = n(count(i))
+    if (c !== 0) out[String(i.id)] = c
+  }
   return out
 }
+
+/** The count map every cabinet action sends as `ids`, in list order. */
+export const retunList = (list: readonly CabinetItem[]): BagSelection => countMap(list, (i) => i.number)
 
 /** The tick: turns over every item of the same id; on chooses all pieces, off none. */
 export const checkIsSelect = (list: CabinetItem[], item: Pick<CabinetItem, 'id'>): void => {

@@ -45,12 +45,8 @@ export const padded = <T>(items: readonly T[]): T[] => heldList(items, 4, 3)
 export const currentOf = <T>(list: readonly T[], current: number): T | undefined =>
   Number.isInteger(current) && current >= 0 ? list[current] : undefined
 
-/**
- * The first visible carousel entry that puts entry `current` in the middle; a position beyond the
- * list puts its wrap-around there, while `currentOf` still finds no item.
- */
-export const firstShowing = (current: number, length: number): number =>
-  length > 0 && Number.isFinite(current) ? ((((Math.floor(current) - 1) % length) + length) % length) : 0
+// A position beyond the list puts its wrap-around in the middle, while `currentOf` still finds no item.
+export { firstShowing } from '@/components/ThreeUpCarousel/carousel'
 
 /** Pieces left; a missing stock counts as sold out. */
 export const inStock = (g: Pick<WishGoods, 'stock'> | undefined): boolean => !!g && num(g.stock) > 0

@@ -1,5 +1,6 @@
 import { computed, reactive, type Ref } from 'vue'
-import { rankApi, type RankRow, type TowerRankPrize } from '@/api/rank'
+import { climbddpApi, type TowerRankPrize } from '@/api/climbddp'
+import type { RankRow } from '@/api/rank'
 import { useCurrentPage } from '@/platform/lifecycle'
 import { isRecord, text } from '@/units/helpers'
 import { FALLBACK_MSG } from '@/units/request'
@@ -34,7 +35,7 @@ export const useTowerRank = (paging: Ref<PagedHandle | null | undefined>) => {
 
   // Whatever page the list asks for, page 1 is asked: it holds the whole ranking, so the list ends after it.
   const ranking = usePagedRows<RankRow>(paging, {
-    fetch: () => rankApi.tower(state.id),
+    fetch: () => climbddpApi.rank(state.id),
     read: (d) => {
       const top = isRecord(d) ? topRankOf(d) : null
       if (!isRecord(d) || !top) return null
@@ -56,7 +57,7 @@ export const useTowerRank = (paging: Ref<PagedHandle | null | undefined>) => {
     if (asking) return
     asking = true
     try {
-      const r = await rankApi.towerPrizes(state.id)
+      const r = await climbddpApi.rankPrizes(state.id)
       if (!r) return
       if (!Array.isArray(r.data)) return _A.toast(FALLBACK_MSG, 'none')
       state.jiangplist = r.data.filter(isRecord) as TowerRankPrize[]

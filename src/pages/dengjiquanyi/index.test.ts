@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { openPage, settle, signIn } from '../../../tests/mount'
+import { openPage, settle, signIn, until } from '../../../tests/mount'
 import { callsTo, control, lastCall } from '../../../tests/msw'
 import { bagOf } from '../../../server/bag'
 import { levelOf } from '../../../server/routes/level'
@@ -276,6 +276,8 @@ describe('"一键领取"', () => {
     posts = []
     await $(w, 'claim-all').trigger('click')
     await $(w, 'claim-all').trigger('click')
+    // the level is asked again only once the claim's reply has opened the popup
+    await until(() => userPosts().some((p) => p.endpoint === 'user/vip'))
     await settle(150)
     expect(userPosts().map((p) => [p.endpoint, p.loading])).toEqual([
       ['user/vip-get', false],

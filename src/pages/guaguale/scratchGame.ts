@@ -69,8 +69,7 @@ export const emptyGrid = (positionNum: unknown): number[] => {
   return Array.from({ length: Number.isFinite(n) ? Math.max(0, Math.min(MAX_POSITIONS, n)) : 0 }, () => 0)
 }
 
-/** The pool's title takes a 360-wide line, cut with an ellipsis, past 12 characters. */
-export const longTitle = (title: unknown): boolean => [...text(title)].length > 12
+export { longTitle } from '@/units/helpers'
 
 /** An open ticket in a pool state: a record whose cards are a record. */
 export const openTicket = (v: unknown): ScratchTicket | null =>

@@ -16,16 +16,20 @@ export const BAD_LOG = '中赏记录有误，请下拉重试'
 /** Card games and these pools close the sheet this long after "支付成功". */
 export const PAID_DELAY_MS = 1000
 
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+/** Grade levels made safe to draw: records only, each with a list of prizes. */
+export const levelsOf = (v: unknown): GradeLevel[] =>
+  list<unknown>(v)
+    .filter(isRecord)
+    .map((l) => ({ ...l, goods_list: list<unknown>(l.goods_list).filter(isRecord) }) as unknown as GradeLevel)
+
 /** The pool record with its lists made safe to draw: a missing list is an empty one. */
 export const poolOf = (data: unknown): WxsPool | null => {
   if (!isRecord(data)) return null
-  const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-  const levels = list<GradeLevel>(data.goods_list)
-    .filter(isRecord)
-    .map((l) => ({ ...l, goods_list: list(l.goods_list) }) as GradeLevel)
   return {
     ...(data as unknown as WxsPool),
-    goods_list: levels,
+    goods_list: levelsOf(data.goods_list),
     goods_list_img: list(data.goods_list_img),
     goods_list_all: list<unknown>(data.goods_list_all).filter(isRecord) as unknown as WxsPool['goods_list_all'],
     king: isRecord(data.king) ? data.king : {},
@@ -33,11 +37,14 @@ export const poolOf = (data: unknown): WxsPool | null => {
   }
 }
 
-/** Loads the pool record; null (after a message) when the call failed or the reply is unusable. */
-export const fetchPool = async (id: number | string): Promise<WxsPool | null> => {
+/**
+ * Loads the pool record; null (after a message) when the call failed or the reply is unusable.
+ * `read` makes the record safe to draw (the capsule machine reads more lists).
+ */
+export const fetchPool = async <P = WxsPool>(id: number | string, read: (data: unknown) => P | null = poolOf as (data: unknown) => P | null): Promise<P | null> => {
   const r = await wxsApi.info(id)
   if (!r) return null
-  const pool = poolOf(r.data)
+  const pool = read(r.data)
   if (!pool) _A.toast(BAD_POOL, 'none')
   return pool
 }
@@ -46,8 +53,7 @@ export const fetchPool = async (id: number | string): Promise<WxsPool | null> =>
 export const stepPosition = (pos: number, delta: number, length: number): number =>
   length <= 0 ? 0 : (((pos + delta) % length) + length) % length
 
-/** A title longer than 12 characters is cut with an ellipsis at a fixed width. */
-export const longTitle = (title: unknown): boolean => [...text(title)].length > 12
+export { longTitle } from '@/units/helpers'
 
 export interface WxsBuyButton {
   label: string
@@ -56,11 +62,19 @@ export interface WxsBuyButton {
   amount: string
 }
 
-export const wxsBuyButtons = (price: unknown, counts: readonly number[] = [1, 3, 5, 10]): WxsBuyButton[] => {
+export interface WxsBuyOptions {
+  counts?: readonly number[]
+  label?: (n: number) => string
+  /** Written before the amount ("￥" on the capsule machine). */
+  currency?: string
+}
+
+export const wxsBuyButtons = (price: unknown, o: WxsBuyOptions = {}): WxsBuyButton[] => {
+  const { counts = [1, 3, 5, 10], label = (n: number) => `抽${n}发`, currency = '' } = o
   const p = typeof price === 'string' ? price.trim() : price
   const v = Number(p)
   const usable = p !== '' && p !== null && p !== undefined && Number.isFinite(v)
-  return counts.map((n) => ({ label: `抽${n}发`, num: n, amount: usable ? `${money2(v * n)}元` : '' }))
+  return counts.map((n) => ({ label: label(n), num: n, amount: usable ? `${currency}${money2(v * n)}元` : '' }))
 }
 
 /** The grade's total probability as the heading writes it. */
@@ -123,11 +137,16 @@ export const useWxsRecords = (opts: WxsRecordsOptions) => {
   return { state, loginit, settabidx }
 }
 
+/** Won items as a list of records; anything else is none. */
+export const wonList = (data: unknown): WxsWonItem[] => (Array.isArray(data) ? (data.filter(isRecord) as unknown as WxsWonItem[]) : [])
+
 export interface WxsPurchaseOptions {
   zhifu: Ref<PaySheetHandle | null | undefined>
   id: () => number | string
   /** What the order won, once `wxs/order_log` has answered. */
   onWon: (list: WxsWonItem[]) => void
+  /** While true, a buy button opens nothing (the capsule machine while it shows an order). */
+  blocked?: () => boolean
 }
 
 /**
@@ -137,8 +156,11 @@ export interface WxsPurchaseOptions {
 export const useWxsPurchase = (opts: WxsPurchaseOptions) => {
   /** The last purchase request: what the next sheet starts from. */
   const params = ref<PurchaseRequest>({ id: '', num: '', coupon_id: '', pay_type: 'balance' })
+  /** From the closed sheet until the order's won items have arrived (or did not). */
+  const settling = ref(false)
 
   const buy = (num: number): void => {
+    if (opts.blocked?.()) return
     const data: PurchaseRequest = { id: opts.id(), num, coupon_id: params.value.coupon_id, pay_type: params.value.pay_type }
     opts.zhifu.value?.open({ url: 'box/confirm', data })
   }
@@ -153,13 +175,14 @@ export const useWxsPurchase = (opts: WxsPurchaseOptions) => {
     after: async (reply) => {
       const oid = isRecord(reply.data) ? reply.data.order_id : undefined
       if ((typeof oid !== 'number' && typeof oid !== 'string') || text(oid) === '') return _A.toast(BAD_ORDER, 'none')
-      const r = await wxsApi.orderLog({ id: opts.id(), oid })
+      settling.value = true
+      const r = await wxsApi.orderLog({ id: opts.id(), oid }).finally(() => (settling.value = false))
       if (!r) return
-      const list = Array.isArray(r.data) ? r.data.filter(isRecord) : []
+      const list = wonList(r.data)
       if (list.length === 0) return _A.toast(BAD_ORDER, 'none')
-      opts.onWon(list as unknown as WxsWonItem[])
+      opts.onWon(list)
     },
   })
 
-  return { params, buy, getzhifu: road.getzhifu, busy: road.busy }
+  return { params, buy, getzhifu: road.getzhifu, busy: road.busy, settling }
 }

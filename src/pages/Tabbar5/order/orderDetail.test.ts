@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { openPage, settle, signIn } from '../../../../tests/mount'
 import { callsTo, control, lastCall } from '../../../../tests/msw'
@@ -33,6 +33,12 @@ const openDetail = async (id: number | string) => {
 
 const has = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`).exists()
 const popup = (w: VueWrapper) => w.find('[data-test="addr-pop"]')
+
+// The pages a test opens have their code loaded first, so a busy machine cannot outrun a tap.
+beforeAll(async () => {
+  await import('./orderDetail.vue')
+  await import('../address/address.vue')
+})
 
 let toast: ReturnType<typeof vi.spyOn>
 beforeEach(() => {

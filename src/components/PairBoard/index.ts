@@ -1,0 +1,13 @@
+// The screen parts of the pair-match boards, for the pages that lay them out.
+export { default as PairCarousel } from './PairCarousel.vue'
+export { default as PairFreeStrip } from './PairFreeStrip.vue'
+export { default as PairPanels } from './PairPanels.vue'
+export { default as PairCards } from './PairCards.vue'
+export { default as PairBar } from './PairBar.vue'
+export { default as PairTools } from './PairTools.vue'
+export { default as PairFlash } from './PairFlash.vue'
+export { default as WishPopup } from './WishPopup.vue'
+export { default as RecordsPopup } from './RecordsPopup.vue'
+export { default as PrizesPopup } from './PrizesPopup.vue'
+export { default as PairPopups } from './PairPopups.vue'
+export { default as PopupFrame } from './PopupFrame.vue'
