@@ -287,6 +287,20 @@ const autoBoard = async (browser: Browser, url: string, r: Record<string, number
     )
     r.autoFlightOver?.push(flight.over)
     r.autoFlightLongest?.push(flight.longest)
+    // one pair hit: the lit prize's halo turns; a selected card pulses in its frame for three seconds
+    const glow = await frames(
+      page,
+      async () => {
+        await page.locator(`${AUTO} [data-test="badge"][data-active="1"] .shine`).waitFor({ timeout: 60000 })
+        await page.locator(`${AUTO} .item-card[data-slot="2"]`).click()
+        await page.locator(`${AUTO} .item-card.selected[data-slot="2"] .sel-frame`).waitFor({ timeout: 60000 })
+        await page.waitForTimeout(3000)
+        await page.locator(`${AUTO} .item-card[data-slot="2"]`).click()
+      },
+      200,
+    )
+    r.autoGlowOver?.push(glow.over)
+    r.autoGlowLongest?.push(glow.longest)
     const cycle = await frames(
       page,
       async () => {
@@ -298,6 +312,32 @@ const autoBoard = async (browser: Browser, url: string, r: Record<string, number
     )
     r.autoCycleOver?.push(cycle.over)
     r.autoCycleLongest?.push(cycle.longest)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Ten seconds of the automatic pair-match lobby with the winners' barrage running (a line every
+ * 1.5 s crossing the screen), and how many lines are left in the page at the end.
+ */
+const autoLobby = async (browser: Browser, url: string): Promise<{ over: number; longest: number; lines: number }> => {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
+  await context.addInitScript('window.__name = (f) => f')
+  try {
+    const u = userByMobile('13900000002')
+    u.token = 'bench-lobby-token'
+    const page = await context.newPage()
+    await page.goto(`${url}/`)
+    await page.evaluate(() => localStorage.setItem('pelumo:token', JSON.stringify('bench-lobby-token')))
+    await page.evaluate(() => history.replaceState(null, '', '#/pages/zidong/index?id=12'))
+    await page.reload()
+    const cdp = await context.newCDPSession(page)
+    await throttle(cdp)
+    await page.locator(`${AUTO} [data-test="barrage-line"]`).first().waitFor({ timeout: 60000 })
+    const f = await frames(page, () => page.waitForTimeout(10000), 0)
+    const lines = await page.locator(`${AUTO} [data-test="barrage-line"]`).count()
+    return { ...f, lines }
   } finally {
     await context.close()
   }
@@ -502,6 +542,11 @@ const main = async (): Promise<void> => {
     autoFlightLongest: [],
     autoCycleOver: [],
     autoCycleLongest: [],
+    autoGlowOver: [],
+    autoGlowLongest: [],
+    lobbyOver: [],
+    lobbyLongest: [],
+    lobbyLines: [],
   }
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -627,6 +672,14 @@ const main = async (): Promise<void> => {
       } catch (e) {
         console.warn(`run ${i + 1}: automatic pair-match figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
+      try {
+        const l = await autoLobby(browser, server.url)
+        r.lobbyOver?.push(l.over)
+        r.lobbyLongest?.push(l.longest)
+        r.lobbyLines?.push(l.lines)
+      } catch (e) {
+        console.warn(`run ${i + 1}: automatic pair-match lobby figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
     }
   } finally {
     await browser.close()
@@ -683,6 +736,11 @@ const main = async (): Promise<void> => {
     row('自动对对碰 one pair\'s flight: longest task/frame', r.autoFlightLongest, 'ms'),
     row('自动对对碰 one automatic cycle: frames over 16.7 ms', r.autoCycleOver, '%'),
     row('自动对对碰 one automatic cycle: longest task/frame', r.autoCycleLongest, 'ms'),
+    row('自动对对碰 halo and selected pulse (3 s): frames over 16.7 ms', r.autoGlowOver, '%'),
+    row('自动对对碰 halo and selected pulse (3 s): longest task/frame', r.autoGlowLongest, 'ms'),
+    row('自动对对碰 lobby, 10 s of barrage: frames over 16.7 ms', r.lobbyOver, '%'),
+    row('自动对对碰 lobby, 10 s of barrage: longest task/frame', r.lobbyLongest, 'ms'),
+    row('自动对对碰 lobby: barrage lines left in the page after 10 s', r.lobbyLines, 'lines'),
   ]
   console.table(table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)

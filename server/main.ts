@@ -16,7 +16,7 @@ import { setRankSize } from './routes/rank'
 import { drawOffWheelNext } from './routes/reward'
 import { providerPaid } from './providerPaid'
 import { guessingControl } from './routes/guessing'
-import { seedAutoGame, type AutoSeed } from './routes/auto'
+import { presetAutoGame, seedAutoGame, type AutoSeed } from './routes/auto'
 import { reviewRoom } from './routes/room'
 import { packageRequest, standInPackage } from './updatePackages'
 
@@ -265,9 +265,14 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
     case 'guessing':
       return json(res, 200, guessingControl.set(b))
     case 'auto-game': {
-      // a bought automatic pair-match game for the user of `mobile`
+      // a bought automatic pair-match game for the user of `mobile`; with `next`, the deal of the next one bought or tried
       if (!b.mobile) return json(res, 400, { ok: false })
-      const g = seedAutoGame(userByMobile(String(b.mobile ?? '')), b as AutoSeed)
+      const u = userByMobile(String(b.mobile ?? ''))
+      if (b.next) {
+        presetAutoGame(u, b as AutoSeed)
+        return json(res, 200, { ok: true })
+      }
+      const g = seedAutoGame(u, b as AutoSeed)
       return json(res, 200, { ok: true, order_id: g.order_id })
     }
     case 'room-review': {
