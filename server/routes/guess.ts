@@ -125,8 +125,8 @@ export const prizeForHits = (p: GuessPool, n: number): GuessPrizeDef =>
 const characterOf = (p: GuessPool, id: number): GuessCharacterDef | undefined => p.characters.find((c) => c.id === id)
 
 const stripText = (g: GuessGame | undefined): string => {
-  if (!g) return '当前没有进行中的游戏，请返回购买后再来'
-  if (g.status === 1) return `请许愿1至${MAX_WISHES}个角色，许愿后开始翻牌（共${g.turns}次翻牌机会）`
+  if (!g) return '当前没有进行中的游戏，请返回购买'
+  if (g.status === 1) return `请许愿1至${MAX_WISHES}个角色，共${g.turns}次翻牌机会`
   return `剩余翻牌次数：${g.turns}，已猜中${hits(g)}个角色`
 }
 
