@@ -94,7 +94,7 @@ describe('a game', () => {
     u.balance = 0
     const handoff = await buy(1, { pay_type: '' })
     expect(handoff.status).toBe(301)
-    const orderId = (handoff.data as { order_id: number }).order_id
+    const orderId = handoff.data.order_id
     expect((await detail()).status).toBe(0)
     expect((await detail({ order_id: orderId })).status).toBe(1)
     await detail({ order_id: orderId })

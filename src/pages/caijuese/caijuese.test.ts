@@ -58,7 +58,7 @@ describe('the lobby', () => {
     expect($(w, 'pool-price').text()).toBe(`${pool.price}元/次`)
     expect($(w, 'pool-title').text()).toBe(pool.title)
     expect(all(w, 'character')).toHaveLength(pool.characters.length)
-    expect(all(w, 'prize-sort').map((s) => s.text())).toEqual(pool.prizes.map((p) => String(p.sort)))
+    expect(all(w, 'prize-tag').map((s) => s.text())).toEqual(pool.prizes.map((p) => String(p.sort)))
     expect(all(w, 'prize')[0]?.text()).toContain(`参考价：${pool.prizes[0]?.price}`)
     expect($(w, 'lobby-button').text()).toBe('开始游戏')
   })

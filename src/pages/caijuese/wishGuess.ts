@@ -2,6 +2,7 @@ import { computed, nextTick, reactive, ref, watch, type Ref } from 'vue'
 import type { ArticleCode } from '@/api/article'
 import { boxApi } from '@/api/box'
 import { guessApi, type GuessBoard, type GuessEntry, type GuessInfo, type GuessLogRow, type GuessPrize, type GuessTurn } from '@/api/guess'
+import type { LobbyButtonKind, LobbyParts, LobbyTabId } from '@/components/GameLobby/lobby'
 import { heldList } from '@/components/ThreeUpCarousel/carousel'
 import { onLoad, onShow, useCurrentPage, usePageTimers } from '@/platform/lifecycle'
 import { withQuery, type Query } from '@/platform/query'
@@ -9,8 +10,8 @@ import { useStore } from '@/store'
 import { _A } from '@/units/A'
 import { markCabinetChanged } from '@/units/cabinetMark'
 import { isRecord, isSet, text } from '@/units/helpers'
-import { usePagedRows, type PagedHandle } from '@/units/pagedRows'
-import { PAID_DELAY_MS, usePurchaseRoad, type PaySheetHandle } from '@/units/purchaseRoad'
+import { usePagedRows } from '@/units/pagedRows'
+import { PAID_DELAY_MS, usePurchaseRoad } from '@/units/purchaseRoad'
 import type { PayResult, PoolCard, PurchaseRequest, WinPopupType, WonItem } from '@/types/shared'
 
 // The wish guess game (猜角色): the lobby with its pool carousel, characters, prizes, records and
@@ -31,12 +32,6 @@ export const BAD_INFO = '猜角色信息有误，请稍后重试'
 export const BAD_BOARD = '游戏信息有误，请稍后重试'
 export const BAD_TURN = '翻牌结果有误，请稍后重试'
 
-export const NAVLIST = [
-  { id: 1, title: '赏品列表' },
-  { id: 2, title: '中赏记录' },
-] as const
-export type NavId = (typeof NAVLIST)[number]['id']
-
 /** One to three pools are held three times over, so the circular carousel always has a next one. */
 export const heldPools = (pools: readonly PoolCard[]): PoolCard[] => heldList(pools, 3)
 
@@ -47,8 +42,7 @@ export const wrapStep = (current: number, delta: number, length: number): number
 const statusNo = (v: unknown): number => (text(v).trim() === '' ? NaN : Number(v))
 
 /** The bottom button: "开始游戏" exactly at status 0, else "继续游戏" (before the pool has loaded too). */
-export const lobbyButton = (info: GuessInfo): 'start' | 'continue' => (statusNo(info.status) === 0 ? 'start' : 'continue')
-export const BUTTON_TEXT = { start: '开始游戏', continue: '继续游戏' } as const
+export const lobbyButton = (info: GuessInfo): LobbyButtonKind => (statusNo(info.status) === 0 ? 'start' : 'continue')
 
 /** The pool waits for the player's wish. */
 export const waitsForWish = (info: GuessInfo): boolean => statusNo(info.status) === 1
@@ -56,18 +50,8 @@ export const waitsForWish = (info: GuessInfo): boolean => statusNo(info.status) 
 /** The board's link: the order just paid (or empty), `xy` 0 and the pool. */
 export const boardLink = (orderId: unknown, poolId: unknown): string => withQuery(BOARD, { orderid: text(orderId), xy: 0, goodsid: text(poolId) })
 
-export interface WxtHandle {
-  open(title: string, code: ArticleCode): void
-}
-
-export interface WishLobbyOptions {
-  zhifu: Ref<PaySheetHandle | null | undefined>
-  wxt: Ref<WxtHandle | null | undefined>
-  records: Ref<PagedHandle | null | undefined>
-}
-
 /** The lobby: loads its pools on every show and starts on the entry it was on. */
-export const useWishLobby = (opts: WishLobbyOptions) => {
+export const useWishLobby = (opts: LobbyParts) => {
   const store = useStore()
   const page = useCurrentPage()
   const state = reactive({
@@ -79,7 +63,7 @@ export const useWishLobby = (opts: WishLobbyOptions) => {
     /** `guess/list` has answered: without pools the page says so. */
     listed: false,
     gsinfo: {} as GuessInfo,
-    navid: 1 as NavId,
+    navid: 1 as LobbyTabId,
     params: { id: '', num: '', coupon_id: '', pay_type: 'balance' } as PurchaseRequest,
     order_id: '' as number | string,
   })
@@ -160,7 +144,7 @@ export const useWishLobby = (opts: WishLobbyOptions) => {
     end: (n) => [n, n],
   })
 
-  const getnavqie = async (id: NavId): Promise<void> => {
+  const getnavqie = async (id: LobbyTabId): Promise<void> => {
     state.navid = id
     if (id === 1) return init()
     // The records list is drawn with the tab: restart it once it stands.
