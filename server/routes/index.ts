@@ -21,6 +21,7 @@ import { scrapeRoutes } from './scrape'
 import { climbTicketRoutes } from './climbTicket'
 import { climbddpRoutes } from './climbddp'
 import { userRoutes } from './user'
+import { guessingRoutes } from './guessing'
 import { autoRoutes } from './auto'
 import { roomRoutes } from './room'
 import { flipRoutes } from './flip'
@@ -51,6 +52,7 @@ export const routes: Routes = {
   ...climbTicketRoutes,
   ...climbddpRoutes,
   ...userRoutes,
+  ...guessingRoutes,
   ...autoRoutes,
   ...roomRoutes,
   ...flipRoutes,
