@@ -149,7 +149,7 @@ export const prizesOf = (pool: CatalogBox): PairPrize[] =>
     is_box: p.is_box ? 1 : 0,
   }))
 
-const shuffle = <T>(list: T[]): T[] => {
+export const shuffle = <T>(list: T[]): T[] => {
   const a = [...list]
   for (let i = a.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1))
@@ -196,9 +196,9 @@ const recordsOf = (pool: CatalogBox): PairRecord[] => {
 
 const joinSetting = (u: StandInUser) => slot(u, 'pairRoomJoin', () => ({}) as Record<string, number>)
 
-const hasPair = (cards: PairGoods[]): boolean => new Set(cards.map((c) => c.id)).size < cards.length
+export const hasPair = (cards: PairGoods[]): boolean => new Set(cards.map((c) => c.id)).size < cards.length
 
-const boardOf = (g: PairGame) => ({
+export const boardOf = (g: PairGame) => ({
   pair_num: g.pairNum,
   card_stock: g.stock.length,
   card_num: g.cardNum,
@@ -255,7 +255,7 @@ const endIfStuck = (g: PairGame, u: StandInUser): Record<string, unknown> => {
   return reply
 }
 
-const deal = (g: PairGame): void => {
+export const deal = (g: PairGame): void => {
   const wish = g.wish as PairGoods
   const others = shuffle(goodsOf(g.pool).filter((x) => x.id !== wish.id)).slice(0, 5)
   const deck = shuffle([wish, ...others].flatMap((x) => [x, x]))
