@@ -4,7 +4,7 @@ import { addToBag } from '../bag'
 import { fail, ok, page, type Reply } from '../reply'
 import { random, sharedSlot, slot, type StandInUser } from '../state'
 import { followsGamePayment, registerGamePay, settlePendingGame } from '../gamePay'
-import { BOARD_SIZE, boardOf, deal, goodsOf, hasPair, shuffle, type PairGame, type PairGoods } from './pair'
+import { boardOf, drawStep, goodsOf, hasPair, mergeStep, playsRefusal, shuffle, wishStep, type PairGame } from './pair'
 
 // The pair-match tower of the stand-in: towers of ten floors, each floor with its prizes, and a
 // summit chest. Per user and tower: the floor (from 1), the chest openings earned and the summits
@@ -232,10 +232,7 @@ addPoolSource((id) => {
 registerGamePay({
   name: 'climbddp',
   owns: (id) => pairTower(id) !== undefined,
-  check: (b) => {
-    const n = Number(b.num)
-    return Number.isInteger(n) && n >= 1 ? undefined : '请输入正确的购买数量'
-  },
+  check: playsRefusal,
   settle: (order, u) => {
     const t = pairTower(order.pool)
     if (!t) return []
@@ -303,43 +300,23 @@ export const climbddpRoutes: Routes = {
   'climbddp/wish': authed((b, u) => {
     const m = moveOf(b, u)
     if (isReply(m)) return m
-    const { g } = m
-    if (g.status !== 1) return fail('当前无需许愿')
-    const wish = g.offered.find((o: PairGoods) => String(o.id) === key(b.goods_id))
-    if (!wish) return fail('请选择一款许愿商品')
-    g.wish = wish
-    g.status = 2
-    deal(g)
-    return ok({ is_open: 0 })
+    const refused = wishStep(m.g, b.goods_id)
+    return refused ? fail(refused) : ok({ is_open: 0 })
   }),
 
   'climbddp/merge': authed((b, u) => {
     const m = moveOf(b, u)
     if (isReply(m)) return m
-    const { g, t } = m
-    if (g.status !== 2) return fail('游戏未开始')
-    const i1 = Number(b.index1)
-    const i2 = Number(b.index2)
-    const a = g.board[i1]
-    const c = g.board[i2]
-    if (!Number.isInteger(i1) || !Number.isInteger(i2) || i1 === i2 || !a || !c) return fail('请选择两张卡牌')
-    if (a.id !== c.id) return fail('所选商品不同')
-    g.board = g.board.filter((_, i) => i !== i1 && i !== i2)
-    while (g.board.length < BOARD_SIZE && g.stock.length > 0) g.board.push(g.stock.shift() as PairGoods)
-    g.pairNum += 1
-    return ok(endIfStuck(g, t, u))
+    const refused = mergeStep(m.g, b.index1, b.index2)
+    return refused ? fail(refused) : ok(endIfStuck(m.g, m.t, u))
   }),
 
   // A draw from the wish pool puts one more card of the wish goods on the board.
   'climbddp/card': authed((b, u) => {
     const m = moveOf(b, u)
     if (isReply(m)) return m
-    const { g, t } = m
-    if (g.status !== 2) return fail('游戏未开始')
-    if (g.cardNum <= 0) return fail('抱歉，您没有许愿卡牌次数')
-    g.cardNum -= 1
-    if (g.wish) g.board.push(g.wish)
-    return ok(endIfStuck(g, t, u))
+    const refused = drawStep(m.g)
+    return refused ? fail(refused) : ok(endIfStuck(m.g, m.t, u))
   }),
 
   'climbddp/log': authed((b, u) => {

@@ -1,12 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { audio, RecordingPlayer } from '@/platform/audio'
+import type { RecordingPlayer } from '@/platform/audio'
 import { nav } from '@/platform/nav'
 import { _A } from '@/units/A'
 import { cabinetMark } from '@/units/cabinetMark'
-import { openPage, signIn } from '../../../tests/mount'
+import { openPage } from '../../../tests/mount'
 import { callsTo, control } from '../../../tests/msw'
-import { $, all, body, quietUi, settle, tap, trackFlight } from '../../../tests/pageTest'
+import { $, all, body, settle, tap } from '../../../tests/pageTest'
+import { useBoardTest } from '../../../tests/pairBoardTest'
 import { POOLS } from '../../../server/catalog'
 import { towerStandingOf } from '../../../server/routes/climbddp'
 import type { StandInUser } from '../../../server/state'
@@ -16,6 +17,7 @@ const ID = String(POOLS.find((p) => p.box_type === 9)!.id)
 const PAGE = `pages/climb/butt_climb?id=${ID}`
 const BOARD = 'pages/climb/butt'
 
+const t = useBoardTest()
 let players: RecordingPlayer[]
 let toasts: () => string[]
 let u: StandInUser
@@ -26,16 +28,8 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
-  trackFlight()
-  ;({ toasts } = quietUi())
-  players = []
-  audio.resetShared()
-  vi.spyOn(audio, 'create').mockImplementation((src, o) => {
-    const p = new RecordingPlayer(src, o)
-    players.push(p)
-    return p
-  })
-  u = signIn()
+  ;({ players, u } = t)
+  toasts = t.ui.toasts
   vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => {})
 })
 

@@ -1,14 +1,13 @@
 import { reactive, type Ref } from 'vue'
 import { climbddpApi, type PairTowerDetail, type SummitPrize, type TowerClimber } from '@/api/climbddp'
-import { onLoad, onShow } from '@/platform/lifecycle'
-import { withQuery, type Query } from '@/platform/query'
+import { onLoad } from '@/platform/lifecycle'
+import { withQuery } from '@/platform/query'
 import { _A } from '@/units/A'
 import { markCabinetChanged } from '@/units/cabinetMark'
 import { isRecord, text } from '@/units/helpers'
 import { $height } from '@/units/layout'
-import { drawingOrder, useTowerMusic } from '@/components/TowerFloors/towerFloors'
-import type { TowerFloor, WonItem } from '@/types/shared'
-import { BAD_TOWER } from './climb'
+import type { WonItem } from '@/types/shared'
+import { useTowerPage } from './towerPage'
 
 // The pair-match tower: the floors with the user's floor, the summit chest, the best climbers and
 // the way onto the board of the user's floor. Reloaded on every show, so a floor won on the board
@@ -47,76 +46,51 @@ export interface WinHandle {
 }
 
 export const usePairTower = (zhongjian: Ref<WinHandle | null | undefined>) => {
-  const state = reactive({
-    id: '',
-    /** The last `climbddp/detail`; empty until the first reply. */
-    climb_detail: '' as PairTowerDetail | '',
-    /** The floors in drawing order, floor 10 first. */
-    climb_goods: [] as TowerFloor[],
+  const extra = reactive({
     climb_goods_top: [] as SummitPrize[],
     top_rank: [] as TowerClimber[],
-    /** The music flag: off on every opening, never kept. */
-    yinyue: false,
     windowHeight: 0,
     /** The summit chest popup. */
     chestShown: false,
     opening: false,
   })
-  const music = useTowerMusic({ own: true })
-  let seq = 0
-
-  const getxiangqing = async (): Promise<void> => {
-    const mine = ++seq
-    const r = await climbddpApi.detail(state.id)
-    if (!r || mine !== seq) return
-    if (!isRecord(r.data) || !Array.isArray(r.data.climb_goods)) {
-      _A.toast(BAD_TOWER, 'none')
-      return
-    }
-    const d = r.data as unknown as PairTowerDetail
-    state.climb_detail = d
-    state.climb_goods = drawingOrder(d.climb_goods.filter(isRecord) as unknown as TowerFloor[])
-    state.climb_goods_top = Array.isArray(d.climb_goods_top) ? (d.climb_goods_top.filter(isRecord) as unknown as SummitPrize[]) : []
-    state.top_rank = Array.isArray(d.top_rank) ? d.top_rank : []
-    music.apply(state.yinyue)
-  }
-
-  /** Flips the flag only: the next load plays or silences the tune. */
-  const getyinkai = (): void => {
-    state.yinyue = !state.yinyue
-  }
+  const tower = useTowerPage<PairTowerDetail>({
+    detail: climbddpApi.detail,
+    playPage: BOARD_PAGE,
+    // the tune must not play on over other pages
+    ownMusic: true,
+    onDetail: (d) => {
+      extra.climb_goods_top = Array.isArray(d.climb_goods_top) ? (d.climb_goods_top.filter(isRecord) as unknown as SummitPrize[]) : []
+      extra.top_rank = Array.isArray(d.top_rank) ? d.top_rank : []
+    },
+  })
+  const { getxiangqing } = tower
 
   /** The chest on the summit: its popup (the floor under it does not hear the tap). */
   const openChest = (): void => {
-    if (state.climb_goods_top.length) state.chestShown = true
+    if (extra.climb_goods_top.length) extra.chestShown = true
   }
 
   /** "开启宝箱": the server decides whether an opening is left; one opening at a time. */
   const getkaiqi = async (): Promise<void> => {
-    if (state.opening) return
-    state.opening = true
-    const r = await climbddpApi.topOpen(state.id)
-    state.opening = false
+    if (extra.opening) return
+    extra.opening = true
+    const r = await climbddpApi.topOpen(tower.state.id)
+    extra.opening = false
     if (!r) return
     // the chest's prize is in the cabinet now
     markCabinetChanged()
     void getxiangqing()
-    state.chestShown = false
+    extra.chestShown = false
     const prize: Record<string, unknown> = isRecord(r.data) ? r.data : {}
     zhongjian.value?.open([{ img: text(prize.img), title: text(prize.title) }])
   }
 
-  /** Any floor, locked or not, and " 开始游戏 ". */
-  const toBoard = (): Promise<boolean> => _A.go(withQuery(BOARD_PAGE, { id: state.id }))
-  const toRank = (): Promise<boolean> => _A.go(withQuery(RANK_PAGE, { id: state.id }))
+  const toRank = (): Promise<boolean> => _A.go(withQuery(RANK_PAGE, { id: tower.state.id }))
 
-  const userLevel = (): unknown => (isRecord(state.climb_detail) ? state.climb_detail.climb_level : undefined)
-
-  onLoad((query: Query) => {
-    state.id = query.id ?? ''
-    state.windowHeight = $height()
+  onLoad(() => {
+    extra.windowHeight = $height()
   })
-  onShow(() => void getxiangqing())
 
-  return { state, music, getxiangqing, getyinkai, openChest, getkaiqi, toBoard, toRank, userLevel }
+  return { ...tower, extra, openChest, getkaiqi, toBoard: tower.toPlay, toRank }
 }
