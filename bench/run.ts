@@ -10,6 +10,7 @@ import { resetDb, userByMobile } from '../server/state'
 import { handleApi } from '../server/api'
 import { findChromium } from '../scripts/chromium.mjs'
 import { POOLS } from '../server/catalog'
+import { GUESS_POOLS } from '../server/routes/guessing'
 import { CAPSULE_POOLS } from '../server/routes/wxs'
 import { seedAutoGame } from '../server/routes/auto'
 import { gameOf, goodsOf } from '../server/routes/pair'
@@ -286,6 +287,20 @@ const autoBoard = async (browser: Browser, url: string, r: Record<string, number
     )
     r.autoFlightOver?.push(flight.over)
     r.autoFlightLongest?.push(flight.longest)
+    // one pair hit: the lit prize's halo turns; a selected card pulses in its frame for three seconds
+    const glow = await frames(
+      page,
+      async () => {
+        await page.locator(`${AUTO} [data-test="badge"][data-active="1"] .shine`).waitFor({ timeout: 60000 })
+        await page.locator(`${AUTO} .item-card[data-slot="2"]`).click()
+        await page.locator(`${AUTO} .item-card.selected[data-slot="2"] .sel-frame`).waitFor({ timeout: 60000 })
+        await page.waitForTimeout(3000)
+        await page.locator(`${AUTO} .item-card[data-slot="2"]`).click()
+      },
+      200,
+    )
+    r.autoGlowOver?.push(glow.over)
+    r.autoGlowLongest?.push(glow.longest)
     const cycle = await frames(
       page,
       async () => {
@@ -297,6 +312,32 @@ const autoBoard = async (browser: Browser, url: string, r: Record<string, number
     )
     r.autoCycleOver?.push(cycle.over)
     r.autoCycleLongest?.push(cycle.longest)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Ten seconds of the automatic pair-match lobby with the winners' barrage running (a line every
+ * 1.5 s crossing the screen), and how many lines are left in the page at the end.
+ */
+const autoLobby = async (browser: Browser, url: string): Promise<{ over: number; longest: number; lines: number }> => {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
+  await context.addInitScript('window.__name = (f) => f')
+  try {
+    const u = userByMobile('13900000002')
+    u.token = 'bench-lobby-token'
+    const page = await context.newPage()
+    await page.goto(`${url}/`)
+    await page.evaluate(() => localStorage.setItem('pelumo:token', JSON.stringify('bench-lobby-token')))
+    await page.evaluate(() => history.replaceState(null, '', '#/pages/zidong/index?id=12'))
+    await page.reload()
+    const cdp = await context.newCDPSession(page)
+    await throttle(cdp)
+    await page.locator(`${AUTO} [data-test="barrage-line"]`).first().waitFor({ timeout: 60000 })
+    const f = await frames(page, () => page.waitForTimeout(10000), 0)
+    const lines = await page.locator(`${AUTO} [data-test="barrage-line"]`).count()
+    return { ...f, lines }
   } finally {
     await context.close()
   }
@@ -356,6 +397,66 @@ const scratchCard = async (browser: Browser, url: string): Promise<{ over: numbe
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     })
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The daily wheel's 3 s turn at 4× CPU slow-down: from the tap on "立即抽奖" until the face has
+ * stopped, just before the win popup opens; the share of frames over 16.7 ms and the longest frame or task.
+ */
+const wheelTurn = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const u = userByMobile('13900000016')
+  u.token = 'bench-wheel'
+  u.score = 1e6
+  const { context, page } = await openSignedIn(browser, url, u.token, 'pages/activity/zhuanpan?id=1')
+  try {
+    const wheel = '[data-page="pages/activity/zhuanpan"]'
+    await page.locator(`${wheel} [data-test="wheel-prize"]`).nth(7).waitFor({ timeout: 60000 })
+    await page.waitForTimeout(800)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const face = `${wheel} [data-test="wheel-face"]`
+    const turn = await frames(
+      page,
+      async () => {
+        await page.locator(`${wheel} [data-test="spin"]`).click()
+        await page.waitForFunction((sel) => Number(document.querySelector(sel)?.getAttribute('data-rotation')) > 0, face, { timeout: 60000, polling: 50 })
+      },
+      2900,
+    )
+    await page.locator(`${wheel} [data-test="win-popup"]`).waitFor({ state: 'visible', timeout: 60000 })
+    return turn
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The guess game's deal: eight card backs flying from the deck into their slots (a launch every
+ * 150 ms, 450 ms each) at 4× CPU slow-down, from the first launch until the last has landed.
+ */
+const guessDeal = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const u = userByMobile('13900000012')
+  u.token = 'bench-guess'
+  u.balance = 1e6
+  const info = async () => (await handleApi('guessing/info', { id: GUESS_POOLS[1]?.id }, u.token)) as { drop: false; reply: { data: { id: number; pair_list: { id: number }[] } } }
+  await handleApi('box/pay', { id: (await info()).reply.data.id, num: 1, coupon_id: '', pay_type: 'balance' }, u.token)
+  const wishing = (await info()).reply.data
+  await handleApi('guessing/wish', { goods_id: wishing.pair_list[0]?.id, id: wishing.id }, u.token)
+  const { context, page } = await openSignedIn(browser, url, u.token, 'pages/caijuese/putong')
+  try {
+    const GUESS = '[data-page="pages/caijuese/putong"]'
+    const deal = page.locator(`${GUESS} [data-test="deal-3"]`)
+    await deal.waitFor({ timeout: 60000 })
+    await page.waitForTimeout(800)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await deal.tap()
+    await page.locator(`${GUESS} [data-test="flying-card"]`).first().waitFor({ timeout: 60000 })
+    // from the first launch until the last card has landed and popped in
+    return await frames(page, async () => {}, 1700)
   } finally {
     await context.close()
   }
@@ -461,6 +562,10 @@ const main = async (): Promise<void> => {
     roomLongest: [],
     scratchOver: [],
     scratchLongest: [],
+    wheelOver: [],
+    wheelLongest: [],
+    dealOver: [],
+    dealLongest: [],
     turnOver: [],
     turnLongest: [],
     towerSwipeOver: [],
@@ -471,6 +576,11 @@ const main = async (): Promise<void> => {
     autoFlightLongest: [],
     autoCycleOver: [],
     autoCycleLongest: [],
+    autoGlowOver: [],
+    autoGlowLongest: [],
+    lobbyOver: [],
+    lobbyLongest: [],
+    lobbyLines: [],
   }
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -571,6 +681,20 @@ const main = async (): Promise<void> => {
         console.warn(`run ${i + 1}: scratch figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
+        const wh = await wheelTurn(browser, server.url)
+        r.wheelOver?.push(wh.over)
+        r.wheelLongest?.push(wh.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: wheel figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
+        const d = await guessDeal(browser, server.url)
+        r.dealOver?.push(d.over)
+        r.dealLongest?.push(d.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: deal figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
         const t = await turnTenCards(browser, server.url)
         r.turnOver?.push(t.over)
         r.turnLongest?.push(t.longest)
@@ -588,6 +712,14 @@ const main = async (): Promise<void> => {
         await autoBoard(browser, server.url, r)
       } catch (e) {
         console.warn(`run ${i + 1}: automatic pair-match figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
+        const l = await autoLobby(browser, server.url)
+        r.lobbyOver?.push(l.over)
+        r.lobbyLongest?.push(l.longest)
+        r.lobbyLines?.push(l.lines)
+      } catch (e) {
+        console.warn(`run ${i + 1}: automatic pair-match lobby figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
     }
   } finally {
@@ -633,6 +765,10 @@ const main = async (): Promise<void> => {
     row('room board pair: longest task/frame', r.roomLongest, 'ms'),
     row('scratching a card: frames over 16.7 ms', r.scratchOver, '%'),
     row('scratching a card: longest task/frame', r.scratchLongest, 'ms'),
+    row('daily wheel 3 s turn: frames over 16.7 ms', r.wheelOver, '%'),
+    row('daily wheel 3 s turn: longest task/frame', r.wheelLongest, 'ms'),
+    row('guess deal, eight flights: frames over 16.7 ms', r.dealOver, '%'),
+    row('guess deal, eight flights: longest task/frame', r.dealLongest, 'ms'),
     row('"一键翻牌" on ten cards: frames over 16.7 ms', r.turnOver, '%'),
     row('"一键翻牌" on ten cards: longest task/frame', r.turnLongest, 'ms'),
     row('pair-match tower board carousel swipe: frames over 16.7 ms', r.towerSwipeOver, '%'),
@@ -643,6 +779,11 @@ const main = async (): Promise<void> => {
     row('自动对对碰 one pair\'s flight: longest task/frame', r.autoFlightLongest, 'ms'),
     row('自动对对碰 one automatic cycle: frames over 16.7 ms', r.autoCycleOver, '%'),
     row('自动对对碰 one automatic cycle: longest task/frame', r.autoCycleLongest, 'ms'),
+    row('自动对对碰 halo and selected pulse (3 s): frames over 16.7 ms', r.autoGlowOver, '%'),
+    row('自动对对碰 halo and selected pulse (3 s): longest task/frame', r.autoGlowLongest, 'ms'),
+    row('自动对对碰 lobby, 10 s of barrage: frames over 16.7 ms', r.lobbyOver, '%'),
+    row('自动对对碰 lobby, 10 s of barrage: longest task/frame', r.lobbyLongest, 'ms'),
+    row('自动对对碰 lobby: barrage lines left in the page after 10 s', r.lobbyLines, 'lines'),
   ]
   console.table(table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)

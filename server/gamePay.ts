@@ -41,6 +41,10 @@ export interface GameFamily {
   check?: (body: Body, u: StandInUser) => string | undefined
   /** Gives the user what the order bought; runs exactly once per order. */
   settle: (order: GameOrder, u: StandInUser) => unknown
+  /** The channel an outside payment's hand-off names instead of the chosen one (a family's control). */
+  handoff?: (order: GameOrder, u: StandInUser) => string | undefined
+  /** False while `box/order-status` is to answer that the payment is not confirmed yet (`pay_status` 0). */
+  confirmed?: (order: GameOrder, u: StandInUser) => boolean
 }
 
 const families: GameFamily[] = []
@@ -161,7 +165,8 @@ export const payGame = (b: Body, u: StandInUser): Reply | undefined => {
     settleGameOrder(order, u)
     return order.refused ? fail(order.refused) : ok({ order_id: order.id })
   }
-  const channel = typeof b.pay_type1 === 'string' && b.pay_type1 ? b.pay_type1 : 'alipay'
+  const chosen = typeof b.pay_type1 === 'string' && b.pay_type1 ? b.pay_type1 : 'alipay'
+  const channel = family.handoff?.(order, u) ?? chosen
   return { status: 301, msg: '', data: { pay_type: channel, pay_params: payParams(channel, order.id), order_id: order.id } }
 }
 
@@ -170,6 +175,7 @@ export const gameOrderStatus = (id: unknown, u: StandInUser): Reply | undefined 
   const order = gameOrder(id)
   if (!order) return undefined
   if (order.userId !== u.id) return fail('订单不存在')
+  if (!order.settled && familyOf(order.pool, order.body)?.confirmed?.(order, u) === false) return ok({ pay_status: 0, list: [] })
   const result = settleGameOrder(order, u)
   if (order.refused) return fail(order.refused)
   return ok({ pay_status: 1, list: Array.isArray(result) ? result : [] })

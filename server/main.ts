@@ -12,8 +12,11 @@ import { UPLOAD_PREFIX, uploadedPicture } from './upload'
 import { setVersion, type VersionSetting } from './routes/version'
 import { startNewDay } from './routes/signIn'
 import { setRechargeShown } from './routes/account'
+import { setRankSize } from './routes/rank'
+import { drawOffWheelNext } from './routes/reward'
 import { providerPaid } from './providerPaid'
-import { seedAutoGame, type AutoSeed } from './routes/auto'
+import { guessingControl } from './routes/guessing'
+import { presetAutoGame, seedAutoGame, type AutoSeed } from './routes/auto'
 import { reviewRoom } from './routes/room'
 import { packageRequest, standInPackage } from './updatePackages'
 
@@ -254,10 +257,22 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
     case 'recharge':
       setRechargeShown(b.show !== false)
       return json(res, 200, { ok: true })
+    case 'rank':
+      return json(res, 200, { size: setRankSize(b.size) })
+    case 'wheel-off':
+      drawOffWheelNext()
+      return json(res, 200, { ok: true })
+    case 'guessing':
+      return json(res, 200, guessingControl.set(b))
     case 'auto-game': {
-      // a bought automatic pair-match game for the user of `mobile`
+      // a bought automatic pair-match game for the user of `mobile`; with `next`, the deal of the next one bought or tried
       if (!b.mobile) return json(res, 400, { ok: false })
-      const g = seedAutoGame(userByMobile(String(b.mobile ?? '')), b as AutoSeed)
+      const u = userByMobile(String(b.mobile ?? ''))
+      if (b.next) {
+        presetAutoGame(u, b as AutoSeed)
+        return json(res, 200, { ok: true })
+      }
+      const g = seedAutoGame(u, b as AutoSeed)
       return json(res, 200, { ok: true, order_id: g.order_id })
     }
     case 'room-review': {

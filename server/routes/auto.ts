@@ -1,8 +1,10 @@
 import { authed, pic, type Body, type Routes } from '../context'
 import { fail, ok } from '../reply'
-import { random, slot, type StandInUser } from '../state'
+import { random, sharedSlot, slot, type StandInUser } from '../state'
 import { addToBag } from '../bag'
 import { poolById, type CatalogBox } from '../catalog'
+import { followsGamePayment, registerGamePay, settlePendingGame } from '../gamePay'
+import { timeText } from '../ledger'
 
 // The automatic pair-match game (自动对对碰): per user and pool one game (and one test game). A bought
 // game waits for its wish (status 1), then nine cards lie on the board (status 2) over a pile. Two
@@ -57,7 +59,8 @@ export interface StandInAutoGame {
   is_zero: boolean
 }
 
-const autoOf = (u: StandInUser) => slot(u, 'auto', () => ({ games: {} as Record<string, StandInAutoGame>, tests: {} as Record<string, number>, nextOrder: 91001 }))
+const autoOf = (u: StandInUser) =>
+  slot(u, 'auto', () => ({ games: {} as Record<string, StandInAutoGame>, tests: {} as Record<string, number>, nextOrder: 91001, next: {} as Record<string, AutoSeed> }))
 
 const key = (pool: unknown, test: unknown): string => `${String(pool ?? '')}:${Number(test) === 1 || test === true ? 1 : 0}`
 
@@ -96,12 +99,47 @@ export const prizeFor = (pairs: number) => {
 
 const prizeView = (p: (typeof AUTO_PRIZES)[number]) => ({ img: p.img, title: p.title })
 
-/** Ends the game: its prize into the cabinet (unless a test), the game gone. */
+/** Ends the game: its prize into the cabinet and the pool's win records (unless a test), the game gone. */
 const finish = (u: StandInUser, pool: unknown, g: StandInAutoGame, prize = prizeFor(g.peng_num)) => {
-  if (!g.is_test) addToBag(u, [{ goods_id: prize.goods_id, img: prize.img, title: prize.title, back_price: Math.round(prize.price / 2) }])
+  if (!g.is_test) {
+    addToBag(u, [{ goods_id: prize.goods_id, img: prize.img, title: prize.title, back_price: Math.round(prize.price / 2) }])
+    winsOf(pool).unshift({ avatar: u.avatar, nick_name: u.nick_name, time: timeText(), pair_num: g.peng_num, goods_title: prize.title, goods_img: prize.img })
+  }
   delete autoOf(u).games[key(pool, g.is_test)]
   return prizeView(prize)
 }
+
+export interface AutoWin {
+  avatar: string
+  nick_name: string
+  time: string
+  pair_num: number
+  goods_title: string
+  goods_img: string
+}
+
+/** Wins of other players each pool starts with; one has no name and one no avatar (the barrage fills them in). */
+const EARLIER_WINS: readonly [string, string, number][] = [
+  ['潮玩星人', 'auto_avatar_1.png', 6],
+  ['', 'auto_avatar_2.png', 3],
+  ['盲盒控小A', '', 2],
+  ['今天也要碰碰', 'auto_avatar_3.png', 5],
+  ['一只兔兔', 'auto_avatar_4.png', 4],
+  ['Lucky', 'auto_avatar_5.png', 1],
+]
+
+/** A pool's win records, newest first (shared by every user). */
+export const winsOf = (pool: unknown): AutoWin[] => {
+  const all = sharedSlot('autoWins', () => ({}) as Record<string, AutoWin[]>)
+  const k = String(pool ?? '')
+  all[k] ??= EARLIER_WINS.map(([nick_name, avatar, pair_num], i) => {
+    const prize = prizeFor(pair_num)
+    return { avatar: avatar ? pic(avatar) : '', nick_name, time: timeText(Date.now() - (i + 1) * 7 * 60000), pair_num, goods_title: prize.title, goods_img: prize.img }
+  })
+  return all[k]
+}
+
+export const AUTO_LOG_PAGE = 10
 
 const cardOf = (g: StandInAutoGame, id: number, slotNo: number) => ({ w_id: slotNo + 1, id, img: cardImg(id), is_wish: g.wish === id ? 1 : 0 })
 
@@ -154,6 +192,19 @@ export const seedAutoGame = (u: StandInUser, s: AutoSeed = {}): StandInAutoGame 
   return g
 }
 
+/** The board, pile and draws the user's next bought (or test) game of the pool is dealt from. */
+export const presetAutoGame = (u: StandInUser, s: AutoSeed): void => {
+  autoOf(u).next[key(s.pool ?? 12, s.is_test)] = s
+}
+
+const takePreset = (u: StandInUser, pool: unknown, test: boolean): AutoSeed => {
+  const next = autoOf(u).next
+  const k = key(pool, test ? 1 : 0)
+  const s = next[k] ?? {}
+  delete next[k]
+  return { board: s.board, pile: s.pile, draws: s.draws }
+}
+
 /** Nine cards from the pile, unless the board was seeded. */
 const deal = (g: StandInAutoGame): void => {
   if (g.board.length === 9) return
@@ -173,11 +224,38 @@ const gameFor = (b: Body, u: StandInUser) => {
   return g && !g.ended ? g : undefined
 }
 
+// A game is bought through `box/pay` (the play mode is the app's own: the stand-in ignores it).
+// Paid from the balance it waits for its wish at once; after an outside payment, once the app
+// loads the game right after it.
+registerGamePay({
+  name: 'auto',
+  owns: (id) => autoPool(id) !== undefined,
+  check: (b, u) => (gameFor({ id: b.id, is_test: 0 }, u) ? '当前游戏还未结束' : undefined),
+  settle: (order, u) => {
+    seedAutoGame(u, { ...takePreset(u, order.pool, false), pool: order.pool })
+    return []
+  },
+})
+
+// The lobby: recent wins for the barrage and the pool's win records.
+const lobbyRoutes: Routes = {
+  'auto/bullet': (b) => ok(autoPool(b.id) ? winsOf(b.id).slice(0, 20).map((w) => ({ nick_name: w.nick_name, pair_num: w.pair_num, avatar: w.avatar })) : []),
+
+  'auto/log': (b) => {
+    if (!autoPool(b.id)) return fail('奖池不存在')
+    const page = Math.max(1, Math.floor(Number(b.page) || 1))
+    return ok({ data: winsOf(b.id).slice((page - 1) * AUTO_LOG_PAGE, page * AUTO_LOG_PAGE) })
+  },
+}
+
 export const autoRoutes: Routes = {
+  ...lobbyRoutes,
+
   'auto/info': (b, ctx) => {
     const p = autoPool(b.id)
     if (!p) return fail('奖池不存在')
     const u = ctx.user
+    if (u && Number(b.is_test) !== 1 && followsGamePayment(ctx.token, String(p.id))) settlePendingGame(u, p.id)
     const g = u ? autoGameOf(u, b.id, b.is_test) : undefined
     let peng_info: Record<string, unknown> = { status: 0 }
     if (u && g && g.ended) {
@@ -248,7 +326,7 @@ export const autoRoutes: Routes = {
     const left = a.tests[String(p.id)] ?? 3
     if (left <= 0) return fail('试玩次数已用完')
     a.tests[String(p.id)] = left - 1
-    seedAutoGame(u, { pool: p.id, is_test: true })
+    seedAutoGame(u, { ...takePreset(u, p.id, true), pool: p.id, is_test: true })
     return ok({})
   }),
 

@@ -85,20 +85,21 @@ describe('the floors and the summit', () => {
     [1, 2, { level: 1 }],
     [5, 2, { level: 4 }],
     [5, 0, { level: 5 }],
-    [9, 1, { level: 10, top_draw_count: 0, top_num: 0 }],
-    [10, 1, { level: 1, top_draw_count: 1, top_num: 1 }],
+    [9, 1, { level: 10, top_draw_count: 0 }],
+    [10, 1, { level: 1, top_draw_count: 1 }],
   ])('on floor %i a prize with climb_type %i leaves %j', (level, type, after) => {
-    const s: TowerStanding = { level, top_draw_count: 0, top_num: 0 }
+    const s: TowerStanding = { level, top_draw_count: 0 }
     climb(s, type)
     expect(s).toMatchObject(after)
   })
 
-  it('the detail: ten floors from floor 1 up, the chest, the ranking with the user once a summit is cleared; the chest opens only with an opening left', async () => {
-    const d = (await call('climbddp/detail', { id: ID })).data as unknown as { climb_level: number; top_draw_count: number; climb_goods: { climb_level: number }[]; climb_goods_top: unknown[]; top_rank: { nick_name: string }[] }
+  it('the detail: ten floors from floor 1 up, the chest, the top of the tower\'s ranking; the chest opens only with an opening left', async () => {
+    const d = (await call('climbddp/detail', { id: ID })).data as unknown as { climb_level: number; top_draw_count: number; climb_goods: { climb_level: number }[]; climb_goods_top: unknown[]; top_rank: unknown[] }
     expect(d.climb_goods.map((f) => f.climb_level)).toEqual(Array.from({ length: FLOORS }, (_, i) => i + 1))
     expect(d).toMatchObject({ climb_level: 1, top_draw_count: 0 })
     expect(d.climb_goods_top.length).toBeGreaterThan(0)
-    expect(d.top_rank.map((r) => r.nick_name)).not.toContain(u.nick_name)
+    const ranking = (await call('climbddp/rank', { page: 1, id: ID })).data as unknown as { topRank: { nick_name: string; top_num: number }[] }
+    expect(d.top_rank).toEqual(ranking.topRank.map(({ nick_name, top_num }) => ({ nick_name, top_num })))
     expect((await call('climbddp/top_open', { id: ID })).msg).toBe('暂无开启次数，通关后可获得')
 
     Object.assign(towerStandingOf(u, ID), { level: 10 })
@@ -106,9 +107,8 @@ describe('the floors and the summit', () => {
     const opened = await call('climbddp/top_open', { id: ID })
     expect(opened.data).toEqual({ img: expect.any(String), title: expect.any(String) })
     expect(pieces()).toBe(1)
-    const again = (await call('climbddp/detail', { id: ID })).data as unknown as { top_draw_count: number; top_rank: { nick_name: string; top_num: number }[] }
+    const again = (await call('climbddp/detail', { id: ID })).data as unknown as { top_draw_count: number }
     expect(again.top_draw_count).toBe(0)
-    expect(again.top_rank).toContainEqual({ nick_name: u.nick_name, top_num: 1 })
     expect((await call('climbddp/top_open', { id: ID })).status).not.toBe(1)
   })
 })

@@ -4,6 +4,7 @@ import { addToBag } from '../bag'
 import { fail, ok, page, type Reply } from '../reply'
 import { random, sharedSlot, slot, type StandInUser } from '../state'
 import { followsGamePayment, registerGamePay, settlePendingGame } from '../gamePay'
+import { towerRanking } from './rank'
 import { boardOf, drawStep, goodsOf, hasPair, mergeStep, playsRefusal, shuffle, wishStep, type PairGame } from './pair'
 
 // The pair-match tower of the stand-in: towers of ten floors, each floor with its prizes, and a
@@ -11,8 +12,8 @@ import { boardOf, drawStep, goodsOf, hasPair, mergeStep, playsRefusal, shuffle, 
 // cleared. Plays are bought through box/pay (gamePay) and start at once: the wish, then a board of
 // the pair-match game (the engine of routes/pair.ts). A play ends as a pair-match play does, with
 // the prize of the user's floor that its pairs reached; the prize's `climb_type` moves the user
-// (1 a floor up, 2 a floor down). A climb up from the summit clears it: one chest opening, one
-// summit more in the ranking, and the climb begins again on floor 1.
+// (1 a floor up, 2 a floor down). A climb up from the summit clears it: one chest opening, and the
+// climb begins again on floor 1. The best climbers are the top of the tower's ranking (routes/rank.ts).
 
 export const FLOORS = 10
 /** Towers per page of `climbddp/list`. */
@@ -62,8 +63,6 @@ export interface TowerStanding {
   level: number
   /** Summit chest openings left. */
   top_draw_count: number
-  /** Summits cleared. */
-  top_num: number
 }
 
 export interface TowerRecord {
@@ -85,13 +84,7 @@ const SUMMIT_PRIZES = [
   { name: '金色徽章', ratio: 30 },
   { name: '登顶纪念卡', ratio: 50 },
 ]
-const CLIMBERS = [
-  { nick_name: '登顶小能手', top_num: 12 },
-  { nick_name: '碰碰达人', top_num: 9 },
-  { nick_name: '一路向上', top_num: 7 },
-  { nick_name: '云上漫步', top_num: 4 },
-  { nick_name: '爬楼新手', top_num: 1 },
-]
+const PLAYERS = ['登顶小能手', '碰碰达人', '一路向上', '云上漫步', '爬楼新手']
 
 const towers = (): Record<string, PairTower> =>
   sharedSlot('pairTowers', () => {
@@ -126,7 +119,7 @@ export const pairTower = (id: unknown): PairTower | undefined => towers()[key(id
 export const towerStandingOf = (u: StandInUser, towerId: unknown): TowerStanding => {
   const all = slot(u, 'pairTower', () => ({}) as Record<string, TowerStanding>)
   const k = key(towerId)
-  all[k] ??= { level: 1, top_draw_count: 0, top_num: 0 }
+  all[k] ??= { level: 1, top_draw_count: 0 }
   return all[k]
 }
 
@@ -161,9 +154,9 @@ const timeText = (ms: number): string => {
 
 const recordsOf = (t: PairTower): TowerRecord[] => {
   const s = plays()
-  s.records[String(t.id)] ??= CLIMBERS.map((c, i) => {
+  s.records[String(t.id)] ??= PLAYERS.map((nick_name, i) => {
     const prize = t.floors[(i * 3) % FLOORS]?.[i % FLOOR_PRIZES.length] as FloorPrize
-    return { nick_name: c.nick_name, pair_num: prize.sort, title: prize.title, time: timeText(Date.UTC(2026, 11, 20, 3, 0) - i * 53 * 60000) }
+    return { nick_name, pair_num: prize.sort, title: prize.title, time: timeText(Date.UTC(2026, 11, 20, 3, 0) - i * 53 * 60000) }
   })
   return s.records[String(t.id)] as TowerRecord[]
 }
@@ -185,7 +178,6 @@ export const climb = (s: TowerStanding, climbType: number): void => {
     return
   }
   s.top_draw_count += 1
-  s.top_num += 1
   s.level = 1
 }
 
@@ -206,11 +198,8 @@ const endIfStuck = (g: PairGame, t: PairTower, u: StandInUser): Record<string, u
   return { is_open: 1, prize: { img: prize.img, title: prize.title, climb_type: prize.climb_type } }
 }
 
-const ranking = (t: PairTower, u: StandInUser | undefined) => {
-  const mine = u ? towerStandingOf(u, t.id).top_num : 0
-  const rows = [...CLIMBERS, ...(u && mine > 0 ? [{ nick_name: u.nick_name, top_num: mine }] : [])]
-  return rows.sort((a, b) => b.top_num - a.top_num)
-}
+/** The best climbers, as the tower's ranking lists them. */
+const bestClimbers = (t: PairTower, u: StandInUser | undefined) => towerRanking(t.id, u).topRank.map(({ nick_name, top_num }) => ({ nick_name, top_num }))
 
 /** The summit chest: a prize drawn by its odds. */
 const drawSummit = (t: PairTower) => {
@@ -262,7 +251,7 @@ export const climbddpRoutes: Routes = {
         goods_list: prizes.map((p) => ({ img: p.img, title: p.title })),
       })),
       climb_goods_top: t.summit.map((p) => ({ img: p.img, title: p.title, ratio: p.ratio })),
-      top_rank: ranking(t, ctx.user),
+      top_rank: bestClimbers(t, ctx.user),
     })
   },
 

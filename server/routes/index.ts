@@ -21,6 +21,9 @@ import { scrapeRoutes } from './scrape'
 import { climbTicketRoutes } from './climbTicket'
 import { climbddpRoutes } from './climbddp'
 import { userRoutes } from './user'
+import { rankRoutes } from './rank'
+import { rewardRoutes } from './reward'
+import { guessingRoutes } from './guessing'
 import { autoRoutes } from './auto'
 import { roomRoutes } from './room'
 import { flipRoutes } from './flip'
@@ -50,6 +53,9 @@ export const routes: Routes = {
   ...climbTicketRoutes,
   ...climbddpRoutes,
   ...userRoutes,
+  ...rankRoutes,
+  ...rewardRoutes,
+  ...guessingRoutes,
   ...autoRoutes,
   ...roomRoutes,
   ...flipRoutes,

@@ -110,6 +110,31 @@ export type AutoApi = ReturnType<typeof autoEndpoints>
 
 export const autoApi: AutoApi = autoEndpoints(throughLayer)
 
+// The lobby's calls: recent wins for the barrage and the pool's win records. Each resolves the
+// reply, or null once the request layer has handled a refusal.
+
+/** One recent win of `auto/bullet`. */
+export interface AutoBullet {
+  nick_name?: string
+  pair_num?: number | string
+  avatar?: string
+}
+
+/** One win record of `auto/log`. */
+export interface AutoLogRow {
+  avatar?: string
+  nick_name?: string
+  time?: string
+  pair_num?: number | string
+  goods_title?: string
+  goods_img?: string
+}
+
+export const autoLobbyApi = {
+  bullet: (id: string) => request<AutoBullet[]>('auto/bullet', { id }),
+  log: (q: { page: number; id: string }) => request<{ data?: AutoLogRow[] }>('auto/log', { page: q.page, id: q.id }),
+}
+
 // ---- The automatic pair-match lists: the pool list and today's best ----
 
 /** One hit of today's best: who hit how many pairs, and the prize that won. */

@@ -2,6 +2,23 @@ import { request } from '@/units/request'
 import type { ApiReply } from '@/types/api'
 import type { PoolCard, PrizeItem, TowerFloor, WinLogRow } from '@/types/shared'
 import type { PairEndpoints, PairGameInfo, PairStepReply } from './pair'
+import type { RankRow } from './rank'
+
+/** The `data` of `climbddp/rank`: a tower's ranking of summits. */
+export interface TowerRankReply {
+  /** Best first. */
+  topRank: RankRow[]
+  userRank?: RankRow
+  time_str?: string
+}
+
+/** One prize of a tower's ranking. */
+export interface TowerRankPrize {
+  /** The place it rewards. */
+  rank?: number | string
+  title?: string
+  img?: string
+}
 
 type Reply<T> = Promise<ApiReply<T> | null>
 
@@ -45,6 +62,9 @@ export const climbddpApi = {
   detail: (id: number | string): Reply<PairTowerDetail> => request<PairTowerDetail>('climbddp/detail', { id }, { Loading: true }),
   /** Opens the summit chest once: the prize won. */
   topOpen: (id: number | string): Reply<{ img: string; title: string }> => request('climbddp/top_open', { id }, { Loading: true }),
+  /** A tower's ranking: the server sends it whole, so only page 1 is ever asked. */
+  rank: (id: unknown): Reply<TowerRankReply> => request<TowerRankReply>('climbddp/rank', { page: 1, id }),
+  rankPrizes: (id: unknown): Reply<TowerRankPrize[]> => request<TowerRankPrize[]>('climbddp/rank_prize', { id }),
 }
 
 /** The floor board's calls, as the pair-match board plays them (no start, no prize call of its own). */

@@ -37,6 +37,8 @@ export interface PagedRowsOptions<T> {
   plain?: boolean
   /** What the list is told once a page came, when it differs from (received, total). */
   end?: (received: number, total: number, page: number) => [number, number]
+  /** A refused reply tells the list nothing: it keeps loading until a pull-down or a restart. */
+  waitOnRefusal?: boolean
 }
 
 /** A `PagedReply`: `data` holds the page's rows (records only), `total` all rows. */
@@ -66,7 +68,7 @@ export const usePagedRows = <T>(list: Ref<PagedHandle | null | undefined>, opts:
     const live = (): boolean => mine === generation
     const reply = await opts.fetch(num, live)
     if (!live()) return
-    if (!reply) return tell(0, 0)
+    if (!reply) return opts.waitOnRefusal ? undefined : tell(0, 0)
     const got = read(reply.data)
     if (!got) {
       ui.toast(FALLBACK_MSG)

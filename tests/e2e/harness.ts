@@ -87,8 +87,9 @@ export const signIn = async (app: AppSession, mobile = '13800000000'): Promise<s
 
 /** A fresh load of the app at a route (`pages/...?query`). */
 export const openAt = async (app: AppSession, route: string): Promise<void> => {
-  await app.page.evaluate((r) => history.replaceState(null, '', `#/${r}`), route)
-  await app.page.reload()
+  // A fresh load at that address: the app still starting up cannot write its own address over it.
+  await app.page.goto('about:blank')
+  await app.page.goto(`${app.url}/#/${route}`)
 }
 
 /** Until the blocking loading layer has faded: it takes touches while it shows. */

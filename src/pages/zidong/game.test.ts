@@ -6,7 +6,7 @@ import { cabinetMark } from '@/units/cabinetMark'
 import { control } from '../../../tests/msw'
 import { bagOf } from '../../../server/bag'
 import { autoGameOf } from '../../../server/routes/auto'
-import { createAutoGame, ladderOf, MUSIC_KEY, NO_ROOM, NO_WISH, BLOCK_TOAST, processCardList, WISH_TOAST } from './game'
+import { createAutoGame, ladderOf, MUSIC_KEY, NO_ROOM, NO_WISH, BLOCK_TOAST, processCardList, WISH_TOAST, wishAreaHeight } from './game'
 import { COME_IN, DEAL, IN_PLACE, JUMP, SHRUNK } from './engine'
 import { dealt, flush, FULL, layOut, load, POOL, rig, type Rig } from './testGame'
 import { useFakeClock } from '../../../tests/pageTest'
@@ -171,6 +171,16 @@ describe('an ended game found by a load', () => {
 })
 
 describe('the wish', () => {
+  // half the window height, never more than 1000/750 of the width
+  it.each([
+    [812, 375, 406],
+    [1800, 375, 500],
+    [1000, 750, 500],
+    [0, 375, 0],
+  ])('the popup on a window %i high and %i wide scrolls within %i px', (h, wide, px) => {
+    expect(wishAreaHeight(h, wide)).toBe(px)
+  })
+
   it('without a choice toasts; with one it wishes, closes the popup and 200 ms later sets the tap block to the mode', async () => {
     layOut()
     const r = rig({ seed: { status: 1 }, mode: true })

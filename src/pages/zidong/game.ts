@@ -74,6 +74,9 @@ export const modeFrom = (stored: unknown): boolean => stored === true || stored 
 /** The stored sound setting: off only when false was stored. */
 export const musicFrom = (stored: unknown): boolean => !(stored === false || stored === 'false')
 
+/** The wish popup's scroll area in pixels: half the window height, at most 1000/750 of the width. */
+export const wishAreaHeight = (windowHeight: number, windowWidth: number): number => Math.min((Number(windowHeight) || 0) * 0.5, (1000 * (Number(windowWidth) || 0)) / 750)
+
 export interface LadderBadge {
   img: string
   title: string

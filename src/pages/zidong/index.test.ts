@@ -1,14 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { audio, RecordingPlayer } from '@/platform/audio'
+import type { RecordingPlayer } from '@/platform/audio'
 import { nav } from '@/platform/nav'
 import { openPage, signIn } from '../../../tests/mount'
-import { control } from '../../../tests/msw'
+import { callsTo, control } from '../../../tests/msw'
 import { seedAutoGame } from '../../../server/routes/auto'
 import type { AutoGamePage } from './game'
-import { $, all, quietUi, useFakeClock } from '../../../tests/pageTest'
-import { directHttp, FULL, layOut } from './testGame'
+import { $, all } from '../../../tests/pageTest'
+import { FULL, pageWorld } from './testGame'
 import ZidongPage from './index.vue'
 
 const PAGE = 'pages/zidong/index'
@@ -20,16 +20,7 @@ beforeAll(async () => {
 
 let players: RecordingPlayer[]
 beforeEach(() => {
-  useFakeClock()
-  directHttp()
-  layOut()
-  quietUi()
-  players = []
-  vi.spyOn(audio, 'create').mockImplementation((src, o) => {
-    const p = new RecordingPlayer(src, o)
-    players.push(p)
-    return p
-  })
+  players = pageWorld().players
 })
 
 const gameOf = (w: VueWrapper): AutoGamePage => (w.findComponent(ZidongPage).vm as unknown as { game: AutoGamePage }).game
@@ -117,7 +108,11 @@ describe('the automatic pair-match page', () => {
     await all(w, 'wish-item')[1]?.trigger('click')
     expect(all(w, 'wish-item').map((t) => t.attributes('data-picked'))).toEqual(['0', '1', '0', '0', '0', '0'])
     await vi.advanceTimersByTimeAsync(500)
+    // a second tap before the answer (within 500 ms) wishes once
     await $(w, 'wish-confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(10)
+    await $(w, 'wish-confirm').trigger('click')
+    expect(callsTo('auto/wish')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(3000)
     expect($(w, 'game-view').exists()).toBe(true)
     expect(all(w, 'wish-tag')).toHaveLength(1)

@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import { autoEndpoints, type Send } from '@/api/auto'
-import { RecordingPlayer } from '@/platform/audio'
+import { audio, RecordingPlayer } from '@/platform/audio'
 import { usePageTimers } from '@/platform/lifecycle'
 import { measure, type Rect } from '@/platform/measure'
 import { http } from '@/platform/http'
@@ -9,6 +9,7 @@ import { ui } from '@/platform/ui'
 import { handleApi } from '../../../server/api'
 import { db, userByMobile } from '../../../server/state'
 import { seedAutoGame, type AutoSeed } from '../../../server/routes/auto'
+import { quietUi, useFakeClock } from '../../../tests/pageTest'
 import { createAutoGame, MODE_KEY, type AutoGame } from './game'
 
 // Test rig of the game: the stand-in's own handlers answer at once (no delivery delay, no toast
@@ -104,3 +105,21 @@ export const dealt = async (seed: AutoSeed, mode = false, hold: string[] = []): 
 }
 
 export const FULL = [101, 101, 102, 103, 104, 105, 106, 107, 108]
+
+/**
+ * A page test's clock and world: fake timers, the stand-in answering without the network, a laid
+ * out board, quiet dialogs and recorded sound players.
+ */
+export const pageWorld = () => {
+  useFakeClock()
+  directHttp()
+  layOut()
+  const ui = quietUi()
+  const players: RecordingPlayer[] = []
+  vi.spyOn(audio, 'create').mockImplementation((src, o) => {
+    const p = new RecordingPlayer(src, o)
+    players.push(p)
+    return p
+  })
+  return { ...ui, players }
+}
