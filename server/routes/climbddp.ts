@@ -5,7 +5,7 @@ import { fail, ok, page, type Reply } from '../reply'
 import { random, sharedSlot, slot, type StandInUser } from '../state'
 import { followsGamePayment, registerGamePay, settlePendingGame } from '../gamePay'
 import { towerRanking } from './rank'
-import { boardOf, drawStep, goodsOf, hasPair, mergeStep, playsRefusal, shuffle, wishStep, type PairGame } from './pair'
+import { boardOf, drawStep, goodsOf, hasPair, mergeStep, playsRefusal, shuffle, wishStep, type PairGame, type PairPrize } from './pair'
 
 // The pair-match tower of the stand-in: towers of ten floors, each floor with its prizes, and a
 // summit chest. Per user and tower: the floor (from 1), the chest openings earned and the summits
@@ -34,15 +34,8 @@ export const PAIR_TOWERS = [
   ...EXTRA.map((e) => ({ id: e.id, title: e.title, price: e.price, img: pic(`box_${e.art}.png`) })),
 ]
 
-export interface FloorPrize {
-  goods_id: number
-  img: string
-  title: string
-  /** Pairs a play needs for it. */
-  sort: number
-  ratio: number
-  is_box: number
-  /** 1 a floor up, 2 a floor down, 0 neither. */
+/** A floor's prize: a pair-match prize that also moves the user (1 a floor up, 2 a floor down, 0 neither). */
+export interface FloorPrize extends PairPrize {
   climb_type: number
 }
 
