@@ -518,6 +518,38 @@ const turnTenCards = async (browser: Browser, url: string): Promise<{ over: numb
 }
 
 /**
+ * The pair-match tower's board: one swipe of its carousel of floor prizes (the slide only; a swipe
+ * loads nothing) at 4× CPU slow-down; the share of frames over 16.7 ms and the longest frame or task.
+ */
+const towerSwipe = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const tower = POOLS.find((p) => p.box_type === 9)
+  const u = userByMobile('13900000042')
+  u.token = 'bench-pair-tower'
+  const B = '[data-page="pages/climb/butt"]'
+  const { context, page } = await openSignedIn(browser, url, u.token, `pages/climb/butt?id=${tower?.id}`)
+  try {
+    const strip = page.locator(`${B} [data-test="carousel"]`)
+    await page.locator(`${B} [data-test="carousel-item"][data-selected]`).waitFor({ timeout: 60000 })
+    await page.waitForTimeout(800)
+    const box = await strip.boundingBox()
+    if (!box) throw new Error('no carousel on screen')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const y = box.y + box.height / 2
+    return await frames(page, async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] })
+      for (let k = 1; k <= 8; k++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.8 - k * 0.075), y }] })
+        await page.waitForTimeout(16)
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }, 700)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
  * One card of the wish guess board turning face up (a half-turn of 0.3 s) after a tap, at 4× CPU
  * slow-down; the share of frames over 16.7 ms and the longest frame or task while it turns.
  */
@@ -593,6 +625,8 @@ const main = async (): Promise<void> => {
     dealLongest: [],
     turnOver: [],
     turnLongest: [],
+    towerSwipeOver: [],
+    towerSwipeLongest: [],
     guessTurnOver: [],
     guessTurnLongest: [],
     autoDealOver: [],
@@ -734,6 +768,13 @@ const main = async (): Promise<void> => {
         console.warn(`run ${i + 1}: card-turning figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
+        const sw = await towerSwipe(browser, server.url)
+        r.towerSwipeOver?.push(sw.over)
+        r.towerSwipeLongest?.push(sw.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: tower board swipe figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
         const g = await turnGuessCard(browser, server.url)
         r.guessTurnOver?.push(g.over)
         r.guessTurnLongest?.push(g.longest)
@@ -805,6 +846,8 @@ const main = async (): Promise<void> => {
     row('guess deal, eight flights: longest task/frame', r.dealLongest, 'ms'),
     row('"一键翻牌" on ten cards: frames over 16.7 ms', r.turnOver, '%'),
     row('"一键翻牌" on ten cards: longest task/frame', r.turnLongest, 'ms'),
+    row('pair-match tower board carousel swipe: frames over 16.7 ms', r.towerSwipeOver, '%'),
+    row('pair-match tower board carousel swipe: longest task/frame', r.towerSwipeLongest, 'ms'),
     row('wish guess board, one card turning: frames over 16.7 ms', r.guessTurnOver, '%'),
     row('wish guess board, one card turning: longest task/frame', r.guessTurnLongest, 'ms'),
     row('自动对对碰 deal and turning: frames over 16.7 ms', r.autoDealOver, '%'),

@@ -80,7 +80,34 @@ const sky = svg(
       .join(''),
 )
 
+// The pair-match tower's summit chest, the medals of its best climbers and the "查看更多" arrow.
+const chest = svg(
+  150,
+  150,
+  `${grad('k', '#ffcf3a', '#e08a00', true)}<path d="M20 70q0-44 55-44t55 44z" fill="url(#k)" stroke="#7a3e06" stroke-width="6"/>` +
+    `<rect x="20" y="70" width="110" height="62" rx="8" fill="#c0561a" stroke="#7a3e06" stroke-width="6"/>` +
+    `<rect x="20" y="64" width="110" height="14" fill="#ffcf3a" stroke="#7a3e06" stroke-width="4"/>` +
+    `<rect x="63" y="60" width="24" height="34" rx="5" fill="#fff3c4" stroke="#7a3e06" stroke-width="4"/>` +
+    `<path d="M16 30l10 8M134 30l-10 8M75 4v14" stroke="#fff3c4" stroke-width="5" stroke-linecap="round"/>`,
+)
+
+const medal = (place: number, from: string, to: string): string =>
+  svg(
+    48,
+    48,
+    `${grad('m', from, to, true)}<path d="M14 2h8l6 14h-8zM34 2h-8l-6 14h8z" fill="#e4572e"/>` +
+      `<circle cx="24" cy="30" r="16" fill="url(#m)" stroke="#fff" stroke-width="3"/>` +
+      text(24, 37, 18, '#fff', String(place), 'text-anchor="middle"'),
+  )
+
+const moreArrow = svg(24, 24, `<path d="M8 4l8 8-8 8" fill="none" stroke="#ffe8a3" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`)
+
 const PICTURES: Record<string, string> = {
+  'img/a_208.png': chest,
+  'img/a_204.png': medal(1, '#ffe27a', '#f0a800'),
+  'img/a_205.png': medal(2, '#eef2f7', '#9aa6b5'),
+  'img/a_206.png': medal(3, '#f7c59a', '#b86a2e'),
+  'img/a_207.png': moreArrow,
   'img/a_201.png': sky,
   'img/c_2.png': summit,
   'img/c_3.png': middle,

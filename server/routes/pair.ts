@@ -136,7 +136,7 @@ export const prizesOf = (pool: CatalogBox): PairPrize[] =>
     is_box: p.is_box ? 1 : 0,
   }))
 
-const shuffle = <T>(list: T[]): T[] => {
+export const shuffle = <T>(list: T[]): T[] => {
   const a = [...list]
   for (let i = a.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1))
@@ -181,9 +181,9 @@ const recordsOf = (pool: CatalogBox): PairRecord[] => {
   return rows
 }
 
-const hasPair = (cards: PairGoods[]): boolean => new Set(cards.map((c) => c.id)).size < cards.length
+export const hasPair = (cards: PairGoods[]): boolean => new Set(cards.map((c) => c.id)).size < cards.length
 
-const boardOf = (g: PairGame) => ({
+export const boardOf = (g: PairGame) => ({
   pair_num: g.pairNum,
   card_stock: g.stock.length,
   card_num: g.cardNum,
@@ -270,15 +270,19 @@ addBoxContents((goodsId) => {
   return ['隐藏款', '常规款A', '常规款B'].map((k, i) => ({ img: pic(`content_pair_${n}_${i}.png`), title: `${prize.title}·${k}` }))
 })
 
+/** A purchase of plays buys a whole number of them, one at least. */
+export const playsRefusal = (b: Body): string | undefined => {
+  const n = Number(b.num)
+  return Number.isInteger(n) && n >= 1 ? undefined : '请输入正确的购买数量'
+}
+
 registerGamePay({
   name: 'pair',
   owns: (id) => placeOf(id) !== undefined,
   check: (b, u) => {
     const room = roomById(b.id)
     const refused = room && roomRefusal(room, u)
-    if (refused) return refused
-    const n = Number(b.num)
-    return Number.isInteger(n) && n >= 1 ? undefined : '请输入正确的购买数量'
+    return refused || playsRefusal(b)
   },
   settle: (order, u) => {
     const g = gameOf(u, order.pool)
@@ -286,6 +290,44 @@ registerGamePay({
     return []
   },
 })
+
+// The moves of a play, shared with the tower's floor boards: each answers its refusal, or nothing
+// once the play has changed.
+
+/** The wish card of a waiting play: the board is dealt. */
+export const wishStep = (g: PairGame, goodsId: unknown): string | undefined => {
+  if (g.status !== 1) return '当前无需许愿'
+  const wish = g.offered.find((o) => String(o.id) === key(goodsId))
+  if (!wish) return '请选择一款许愿商品'
+  g.wish = wish
+  g.status = 2
+  deal(g)
+  return undefined
+}
+
+/** Two positions of equal goods leave the board, which refills from the stock. */
+export const mergeStep = (g: PairGame, index1: unknown, index2: unknown): string | undefined => {
+  if (g.status !== 2) return '游戏未开始'
+  const i1 = Number(index1)
+  const i2 = Number(index2)
+  const a = g.board[i1]
+  const c = g.board[i2]
+  if (!Number.isInteger(i1) || !Number.isInteger(i2) || i1 === i2 || !a || !c) return '请选择两张卡牌'
+  if (a.id !== c.id) return '所选商品不同'
+  g.board = g.board.filter((_, i) => i !== i1 && i !== i2)
+  while (g.board.length < BOARD_SIZE && g.stock.length > 0) g.board.push(g.stock.shift() as PairGoods)
+  g.pairNum += 1
+  return undefined
+}
+
+/** A draw from the wish pool puts one more card of the wish goods on the board. */
+export const drawStep = (g: PairGame): string | undefined => {
+  if (g.status !== 2) return '游戏未开始'
+  if (g.cardNum <= 0) return '抱歉，您没有许愿卡牌次数'
+  g.cardNum -= 1
+  if (g.wish) g.board.push(g.wish)
+  return undefined
+}
 
 export const pairRoutes: Routes = {
   'pair/info': authed((b, u) => {
@@ -313,40 +355,22 @@ export const pairRoutes: Routes = {
   'pair/wish': authed((b, u) => {
     const g = moveGame(b, u)
     if (isReply(g)) return g
-    if (g.status !== 1) return fail('当前无需许愿')
-    const wish = g.offered.find((o) => String(o.id) === key(b.goods_id))
-    if (!wish) return fail('请选择一款许愿商品')
-    g.wish = wish
-    g.status = 2
-    deal(g)
-    return ok({ is_open: 0 })
+    const refused = wishStep(g, b.goods_id)
+    return refused ? fail(refused) : ok({ is_open: 0 })
   }),
 
   'pair/merge': authed((b, u) => {
     const g = moveGame(b, u)
     if (isReply(g)) return g
-    if (g.status !== 2) return fail('游戏未开始')
-    const i1 = Number(b.index1)
-    const i2 = Number(b.index2)
-    const a = g.board[i1]
-    const c = g.board[i2]
-    if (!Number.isInteger(i1) || !Number.isInteger(i2) || i1 === i2 || !a || !c) return fail('请选择两张卡牌')
-    if (a.id !== c.id) return fail('所选商品不同')
-    g.board = g.board.filter((_, i) => i !== i1 && i !== i2)
-    while (g.board.length < BOARD_SIZE && g.stock.length > 0) g.board.push(g.stock.shift() as PairGoods)
-    g.pairNum += 1
-    return ok(endIfStuck(g, u))
+    const refused = mergeStep(g, b.index1, b.index2)
+    return refused ? fail(refused) : ok(endIfStuck(g, u))
   }),
 
-  // A draw from the wish pool puts one more card of the wish goods on the board.
   'pair/card': authed((b, u) => {
     const g = moveGame(b, u)
     if (isReply(g)) return g
-    if (g.status !== 2) return fail('游戏未开始')
-    if (g.cardNum <= 0) return fail('抱歉，您没有许愿卡牌次数')
-    g.cardNum -= 1
-    if (g.wish) g.board.push(g.wish)
-    return ok(endIfStuck(g, u))
+    const refused = drawStep(g)
+    return refused ? fail(refused) : ok(endIfStuck(g, u))
   }),
 
   'pair/goods': authed((b, u) => {

@@ -90,8 +90,6 @@ describe('ticket tower in the browser', () => {
   it('the tower list: type 1 opens the floors page, no type lists the pair-match towers and aims at their page', async () => {
     const app = await startApp()
     const { page } = app
-    const lines: string[] = []
-    page.on('console', (m) => lines.push(m.text()))
     try {
       await page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
       await openAt(app, 'pages/climb/ptlist?type=1')
@@ -109,8 +107,8 @@ describe('ticket tower in the browser', () => {
       expect(ids).toEqual(PAIR_TOWERS.slice(0, ids.length).map((t) => String(t.id)))
       await idle(page)
       await card.first().tap()
-      // the pair-match tower's page (while it is not built, the route is there and opens nothing)
-      await expect.poll(() => page.url().includes(`pages/climb/butt_climb?id=${PAIR_TOWERS[0]?.id}`) || lines.some((l) => l.includes('pages/climb/butt_climb'))).toBe(true)
+      await page.waitForSelector('[data-page="pages/climb/butt_climb"] [data-test="floor"]')
+      expect(page.url()).toContain(`pages/climb/butt_climb?id=${PAIR_TOWERS[0]?.id}`)
     } finally {
       await app.close()
     }

@@ -1,5 +1,5 @@
 import { onHide, onUnload } from '@/platform/lifecycle'
-import { audio } from '@/platform/audio'
+import { audio, usePageAudio } from '@/platform/audio'
 import { $img1 } from '@/units/images'
 import type { TowerFloor } from '@/types/shared'
 
@@ -54,19 +54,20 @@ export const drawnFloors = (floors: readonly TowerFloor[], outside: OutsideLevel
   outside === 'skip' ? floors.filter((f) => floorKind(f.climb_level) !== 'none') : [...floors]
 
 /**
- * The tower tune: one player for the whole run of the app. Each load of the floors applies the
- * page's music flag (on: the tune looped, off: silence). It stops when the page is covered or
- * closed, so it never plays over another page.
+ * The tower tune. Each load of the floors applies the page's music flag (on: the tune looped,
+ * off: silence). By default one player serves the whole run of the app and stops when the page is
+ * covered or closed. `own`: the page's own player, paused while another page covers it and
+ * released (silenced for good) when the page closes. Either way it never plays over another page.
  */
-export const useTowerMusic = (opts: { stopOnLeave?: boolean } = {}) => {
-  const player = audio.shared('tower-tune', $img1(TOWER_TUNE), { loop: true })
+export const useTowerMusic = (opts: { stopOnLeave?: boolean; own?: boolean } = {}) => {
+  const player = opts.own ? usePageAudio($img1(TOWER_TUNE), { loop: true, pauseOnHide: true }) : audio.shared('tower-tune', $img1(TOWER_TUNE), { loop: true })
   const apply = (on: boolean): void => {
     if (on) {
       player.setLoop(true)
       player.play()
     } else player.stop()
   }
-  if (opts.stopOnLeave ?? true) {
+  if (!opts.own && (opts.stopOnLeave ?? true)) {
     onHide(() => player.stop())
     onUnload(() => player.stop())
   }

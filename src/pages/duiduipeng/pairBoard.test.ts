@@ -78,6 +78,8 @@ describe('the tap rule', () => {
     expect(tapPositions(sel, 0, list)).toEqual({ pick: { index1: 1, index2: 0 }, action: 'pair' })
     expect(tapPositions({ index1: 1, index2: 0 }, 3, list).action).toBe('ignore')
     expect(tapPositions({ index1: 1, index2: 0 }, 0, list)).toEqual({ pick: { index1: 1, index2: -1 }, action: 'deselect' })
+    // a position the board no longer holds is no tick
+    expect(tapPositions({ index1: 8, index2: -1 }, 2, list)).toEqual({ pick: { index1: 2, index2: -1 }, action: 'select' })
   })
 })
 

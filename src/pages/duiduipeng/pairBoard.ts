@@ -53,7 +53,8 @@ import { isBoxPrize, stripTags } from '../aReward/boxPool'
  * - `buyNeedsPool`: the buy buttons need a pool in play (classic, infinite: no pools, no buttons).
  * - `reloadOnShow`: every show reloads the game (tower, guess); `pauseOnHide`: the sound pauses when
  *   the page is hidden or closed (default true; the tower leaves it playing).
- * - `onInfo(data)`: extra fields of a family's state reply, after the board took its own.
+ * - `onInfo(data)`: extra fields of a family's state reply, after the board took its own (the
+ *   tower puts its floor's prizes into `shang_list`, which its prize icon shows without a call).
  *
  * Automatic play keeps at most one pending wish and one pending move: both are dropped when the
  * switch goes off, on hide and unload; the wish also when the user picks or sends one; a newer
@@ -172,8 +173,13 @@ export interface PositionPick {
   index2: number
 }
 
-/** The positions rule (tower, guess): what a tap at `p` makes of the selection. */
-export const tapPositions = (sel: PositionPick, p: number, cards: readonly PairCard[], loose = false): { pick: PositionPick; action: TapAction } => {
+/**
+ * The positions rule (tower, guess): what a tap at `p` makes of the selection. The selection
+ * outlives a reload, so a position the board no longer holds counts as no tick.
+ */
+export const tapPositions = (held: PositionPick, p: number, cards: readonly PairCard[], loose = false): { pick: PositionPick; action: TapAction } => {
+  const on = (i: number): number => (i >= 0 && i < cards.length ? i : -1)
+  const sel = { index1: on(held.index1), index2: on(held.index2) }
   if (p === sel.index1) return { pick: { ...sel, index1: -1 }, action: 'deselect' }
   if (p === sel.index2) return { pick: { ...sel, index2: -1 }, action: 'deselect' }
   if (sel.index1 === -1) return { pick: { ...sel, index1: p }, action: 'select' }
@@ -572,8 +578,12 @@ export const usePairBoard = (opts: PairBoardOptions) => {
     state.zhongbangShow = true
   }
 
+  /** The prize popup: a family without a prize call shows the list its state load gave (`shang_list`). */
   const getshangpin = async (): Promise<void> => {
-    if (!api.goods) return
+    if (!api.goods) {
+      state.shanglieShow = true
+      return
+    }
     const r = await api.goods(moveId())
     if (!r) return
     state.shang_list = Array.isArray(r.data) ? (r.data.filter(isRecord) as PrizeItem[]) : []
