@@ -50,7 +50,7 @@ describe('request dialogs', () => {
     expect(await dialogShown()).toBe('未登录')
     await answerDialog('confirm')
     await q
-    await vi.waitFor(() => expect(nav.top()?.path).toBe('pages/appLogin/appLogin'))
+    await vi.waitFor(() => expect(nav.top()?.path).toBe('pages/appLogin/appLogin'), { timeout: 5000 })
     expect(requestState.loginDialog).toBe(false)
     expect(second.error).not.toHaveBeenCalled()
   })

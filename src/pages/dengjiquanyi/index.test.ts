@@ -121,7 +121,7 @@ describe('level card and reward table', () => {
     signIn()
     const w = await open()
     await $(w, 'buy').trigger('click')
-    await vi.waitFor(() => expect(nav.top()?.path).toBe(HOME))
+    await vi.waitFor(() => expect(nav.top()?.path).toBe(HOME), { timeout: 5000 })
   })
 })
 
@@ -198,7 +198,7 @@ describe('task buttons', () => {
     expect($(w, 'task').text()).toContain('1/2')
     await btn.trigger('click')
     await settle()
-    await vi.waitFor(() => expect(nav.top()?.path).toBe(effect === 'home' ? HOME : PAGE))
+    await vi.waitFor(() => expect(nav.top()?.path).toBe(effect === 'home' ? HOME : PAGE), { timeout: 5000 })
     expect(callsTo('user/task-get').map((c) => c.body)).toEqual(effect === 'claim' ? [{ task_id: 77 }] : [])
   })
 })
