@@ -403,6 +403,37 @@ const scratchCard = async (browser: Browser, url: string): Promise<{ over: numbe
 }
 
 /**
+ * The daily wheel's 3 s turn at 4× CPU slow-down: from the tap on "立即抽奖" until the face has
+ * stopped, just before the win popup opens; the share of frames over 16.7 ms and the longest frame or task.
+ */
+const wheelTurn = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const u = userByMobile('13900000016')
+  u.token = 'bench-wheel'
+  u.score = 1e6
+  const { context, page } = await openSignedIn(browser, url, u.token, 'pages/activity/zhuanpan?id=1')
+  try {
+    const wheel = '[data-page="pages/activity/zhuanpan"]'
+    await page.locator(`${wheel} [data-test="wheel-prize"]`).nth(7).waitFor({ timeout: 60000 })
+    await page.waitForTimeout(800)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const face = `${wheel} [data-test="wheel-face"]`
+    const turn = await frames(
+      page,
+      async () => {
+        await page.locator(`${wheel} [data-test="spin"]`).click()
+        await page.waitForFunction((sel) => Number(document.querySelector(sel)?.getAttribute('data-rotation')) > 0, face, { timeout: 60000, polling: 50 })
+      },
+      2900,
+    )
+    await page.locator(`${wheel} [data-test="win-popup"]`).waitFor({ state: 'visible', timeout: 60000 })
+    return turn
+  } finally {
+    await context.close()
+  }
+}
+
+/**
  * The guess game's deal: eight card backs flying from the deck into their slots (a launch every
  * 150 ms, 450 ms each) at 4× CPU slow-down, from the first launch until the last has landed.
  */
@@ -437,7 +468,7 @@ const guessDeal = async (browser: Browser, url: string): Promise<{ over: number;
  */
 const guessWheel = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
   const u = userByMobile('13900000013')
-  u.token = 'bench-wheel'
+  u.token = 'bench-guess-wheel'
   seedGuessGame(u, GUESS_POOLS[1]?.id, { status: -1, points_num_sy: 3 })
   const { context, page } = await openSignedIn(browser, url, u.token, `pages/caijuese/zhuanpan?id=${GUESS_POOLS[1]?.id}`)
   try {
@@ -520,10 +551,12 @@ const main = async (): Promise<void> => {
     roomLongest: [],
     scratchOver: [],
     scratchLongest: [],
-    dealOver: [],
-    dealLongest: [],
     wheelOver: [],
     wheelLongest: [],
+    dealOver: [],
+    dealLongest: [],
+    guessWheelOver: [],
+    guessWheelLongest: [],
     turnOver: [],
     turnLongest: [],
     autoDealOver: [],
@@ -637,6 +670,13 @@ const main = async (): Promise<void> => {
         console.warn(`run ${i + 1}: scratch figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
+        const wh = await wheelTurn(browser, server.url)
+        r.wheelOver?.push(wh.over)
+        r.wheelLongest?.push(wh.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: wheel figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
         const d = await guessDeal(browser, server.url)
         r.dealOver?.push(d.over)
         r.dealLongest?.push(d.longest)
@@ -644,11 +684,11 @@ const main = async (): Promise<void> => {
         console.warn(`run ${i + 1}: deal figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
-        const wh = await guessWheel(browser, server.url)
-        r.wheelOver?.push(wh.over)
-        r.wheelLongest?.push(wh.longest)
+        const gw = await guessWheel(browser, server.url)
+        r.guessWheelOver?.push(gw.over)
+        r.guessWheelLongest?.push(gw.longest)
       } catch (e) {
-        console.warn(`run ${i + 1}: wheel figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+        console.warn(`run ${i + 1}: guess wheel figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
         const t = await turnTenCards(browser, server.url)
@@ -714,10 +754,12 @@ const main = async (): Promise<void> => {
     row('room board pair: longest task/frame', r.roomLongest, 'ms'),
     row('scratching a card: frames over 16.7 ms', r.scratchOver, '%'),
     row('scratching a card: longest task/frame', r.scratchLongest, 'ms'),
+    row('daily wheel 3 s turn: frames over 16.7 ms', r.wheelOver, '%'),
+    row('daily wheel 3 s turn: longest task/frame', r.wheelLongest, 'ms'),
     row('guess deal, eight flights: frames over 16.7 ms', r.dealOver, '%'),
     row('guess deal, eight flights: longest task/frame', r.dealLongest, 'ms'),
-    row('guess wheel, one 3 s spin: frames over 16.7 ms', r.wheelOver, '%'),
-    row('guess wheel, one 3 s spin: longest task/frame', r.wheelLongest, 'ms'),
+    row('guess wheel, one 3 s spin: frames over 16.7 ms', r.guessWheelOver, '%'),
+    row('guess wheel, one 3 s spin: longest task/frame', r.guessWheelLongest, 'ms'),
     row('"一键翻牌" on ten cards: frames over 16.7 ms', r.turnOver, '%'),
     row('"一键翻牌" on ten cards: longest task/frame', r.turnLongest, 'ms'),
     row('自动对对碰 deal and turning: frames over 16.7 ms', r.autoDealOver, '%'),

@@ -12,6 +12,8 @@ import { UPLOAD_PREFIX, uploadedPicture } from './upload'
 import { setVersion, type VersionSetting } from './routes/version'
 import { startNewDay } from './routes/signIn'
 import { setRechargeShown } from './routes/account'
+import { setRankSize } from './routes/rank'
+import { drawOffWheelNext } from './routes/reward'
 import { providerPaid } from './providerPaid'
 import { guessingControl } from './routes/guessing'
 import { presetAutoGame, seedAutoGame, type AutoSeed } from './routes/auto'
@@ -254,6 +256,11 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
       return json(res, 200, { ok: providerPaid(b.route, b.data) })
     case 'recharge':
       setRechargeShown(b.show !== false)
+      return json(res, 200, { ok: true })
+    case 'rank':
+      return json(res, 200, { size: setRankSize(b.size) })
+    case 'wheel-off':
+      drawOffWheelNext()
       return json(res, 200, { ok: true })
     case 'guessing':
       return json(res, 200, guessingControl.set(b))

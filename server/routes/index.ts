@@ -21,6 +21,8 @@ import { scrapeRoutes } from './scrape'
 import { climbTicketRoutes } from './climbTicket'
 import { climbddpRoutes } from './climbddp'
 import { userRoutes } from './user'
+import { rankRoutes } from './rank'
+import { rewardRoutes } from './reward'
 import { guessingRoutes } from './guessing'
 import { autoRoutes } from './auto'
 import { roomRoutes } from './room'
@@ -51,6 +53,8 @@ export const routes: Routes = {
   ...climbTicketRoutes,
   ...climbddpRoutes,
   ...userRoutes,
+  ...rankRoutes,
+  ...rewardRoutes,
   ...guessingRoutes,
   ...autoRoutes,
   ...roomRoutes,

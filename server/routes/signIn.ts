@@ -30,6 +30,9 @@ const calendar = () => sharedSlot('signInCalendar', () => ({ today: 0, nextCoupo
 /** Starts a new day for every user: today's sign-in and share counts begin again. */
 export const startNewDay = (): number => (calendar().today += 1)
 
+/** The stand-in's day (the counter the new-day control moves on); other families count per day by it. */
+export const standInDay = (): number => calendar().today
+
 interface SignSeries {
   /** Days signed in the current series (0 to 7) and in a row, and the day of the last sign-in. */
   inSeries: number

@@ -54,7 +54,7 @@ describe('guess wheel in the browser', () => {
         // the wheel stopped with the prize under the pointer (the middle of its sector at the top)
         const [rotation, index] = await page.evaluate(
           ([sel, title]) => {
-            const disc = document.querySelector<HTMLElement>(`${sel} [data-test="disc"]`)
+            const disc = document.querySelector<HTMLElement>(`${sel} [data-test="wheel-face"]`)
             const titles = [...document.querySelectorAll(`${sel} [data-test="sector"]`)].map((s) => s.textContent?.trim())
             return [Number(disc?.dataset.rotation), titles.indexOf(title)]
           },

@@ -7,7 +7,8 @@ import { $, all, quietUi, settle, tap, trackFlight, until, useFakeClock } from '
 import { callsTo, control } from '../../../tests/msw'
 import { bagOf } from '../../../server/bag'
 import { GUESS_POOLS, guessGameOf, guessingControl, offWheelPrize, seedGuessGame, wheelPrizes } from '../../../server/routes/guessing'
-import { sameId, spinTo, type GuessWheelPage } from './wheel'
+import { landingAngle } from '@/units/wheel'
+import type { GuessWheelPage } from './wheel'
 
 const POOL = GUESS_POOLS[1]!
 const PAGE = `pages/caijuese/zhuanpan?id=${POOL.id}`
@@ -23,8 +24,9 @@ beforeEach(() => {
   ;({ toasts } = quietUi())
 })
 
-const wheelOf = (w: VueWrapper): GuessWheelPage => (w.findComponent({ name: 'zhuanpan' }).vm as unknown as { wheel: GuessWheelPage }).wheel
-const rotation = (w: VueWrapper) => Number($(w, 'disc').attributes('data-rotation'))
+const pageOf = (w: VueWrapper): GuessWheelPage => (w.findComponent({ name: 'zhuanpan' }).vm as unknown as { page: GuessWheelPage }).page
+const wheelOf = (w: VueWrapper) => pageOf(w).wheel
+const rotation = (w: VueWrapper) => Number($(w, 'wheel-face').attributes('data-rotation'))
 const popupTitles = (w: VueWrapper) => w.findAll('[data-test="win-popup"] [data-test="item"]').map((i) => i.text())
 const popupShown = (w: VueWrapper) => $(w, 'win-popup').exists() && $(w, 'win-popup').isVisible()
 const draws = () => callsTo('guessing/world_open').length
@@ -49,38 +51,8 @@ const openClocked = async () => {
 const spin = async (w: VueWrapper) => {
   const before = draws()
   await $(w, 'draw').trigger('click')
-  await until(() => draws() === before + 1 && !wheelOf(w).state.isSpinning && popupShown(w))
+  await until(() => draws() === before + 1 && !wheelOf(w).isSpinning && popupShown(w))
 }
-
-describe('where the wheel stops', () => {
-  it.each([
-    ['the first spin, to sector 0', 0, 0, 2145],
-    ['sector 0 again: five more whole turns', 2145, 0, 2145 + 1800],
-    ['sector 1 after sector 0', 2145, 1, 2145 + 2130],
-    ['sector 11 from the start', 0, 11, 1815],
-    ['a thirteenth prize, on sector 0', 0, 12, 2145],
-    ['from an angle past a whole turn', 100, 3, 100 + 1800 + 155],
-  ])('%s', (_name, from, k, to) => {
-    const n = spinTo(from, k)
-    expect(n).toBe(to)
-    // the middle of the sector under the pointer, after five whole turns and less than a sixth
-    expect((n + 30 * k + 15) % 360).toBe(0)
-    expect(n - from).toBeGreaterThanOrEqual(1800)
-    expect(n - from).toBeLessThan(2160)
-  })
-
-  it.each([
-    [3, '3', true],
-    ['3', 3, true],
-    [' 7', '7.0', true],
-    [3, 4, false],
-    ['a1', 'a1', true],
-    [undefined, undefined, false],
-    ['', 0, false],
-  ])('ids %j and %j are the same prize: %s', (a, b, same) => {
-    expect(sameId(a, b)).toBe(same)
-  })
-})
 
 describe('the wheel page', () => {
   it('loads its pool\'s wheel: twelve sectors, each prize on the middle of its own, and the spins left', async () => {
@@ -90,7 +62,7 @@ describe('the wheel page', () => {
     expect(callsTo('guessing/world').map((c) => c.body)).toEqual([{ id: String(POOL.id) }])
     const sectors = all(w, 'sector')
     expect(sectors.map((s) => s.text())).toEqual(wheelPrizes(POOL).map((p) => p.title))
-    expect(sectors.map((s) => s.attributes('style'))).toEqual(wheelPrizes(POOL).map((_, k) => `transform: rotate(${30 * k + 15}deg);`))
+    expect(all(w, 'wheel-slot').map((s) => /rotate\(([\d.]+)deg\)/.exec(s.attributes('style') ?? '')?.[1])).toEqual(wheelPrizes(POOL).map((_, k) => String(30 * k + 15)))
     expect($(w, 'times').text()).toBe('剩余次数：3次')
     expect($(w, 'count').text()).toBe('3')
     expect($(w, 'header-title').text()).toBe('幸运转盘')
@@ -107,7 +79,7 @@ describe('the wheel page', () => {
     await settle()
     expect(toasts()).toEqual(said)
     expect(all(w, 'sector')).toHaveLength(0)
-    expect(wheelOf(w).state.rjds).toBe(0)
+    expect(pageOf(w).rjds.value).toBe(0)
     expect($(w, 'times').text()).toBe('剩余次数：0次')
     await tap(w, 'draw')
     expect(draws()).toBe(0)
@@ -122,10 +94,10 @@ describe('the wheel page', () => {
     const mark = cabinetMark()
 
     await $(w, 'draw').trigger('click')
-    await until(() => wheelOf(w).state.remainingTimes === 1)
+    await until(() => wheelOf(w).remainingTimes === 1)
     expect(callsTo('guessing/world_open').map((c) => c.body)).toEqual([{ id: String(POOL.id) }])
-    expect(rotation(w)).toBe(spinTo(0, 2))
-    expect($(w, 'disc').attributes('style')).toContain('transition: transform 3s cubic-bezier(0.23, 1, 0.32, 1)')
+    expect(rotation(w)).toBe(landingAngle(0, 2, 30))
+    expect($(w, 'wheel-face').attributes('style')).toMatch(/transition: transform (3s|3000ms) cubic-bezier\(0?\.23, 1, 0?\.32, 1\)/)
     expect($(w, 'times').text()).toBe('剩余次数：1次')
     expect(cabinetMark()).toBeGreaterThan(mark)
 
@@ -134,12 +106,12 @@ describe('the wheel page', () => {
     await vi.advanceTimersByTimeAsync(2900)
     expect(popupShown(w)).toBe(false)
     expect(draws()).toBe(1)
-    expect(wheelOf(w).state.remainingTimes).toBe(1)
+    expect(wheelOf(w).remainingTimes).toBe(1)
     await vi.advanceTimersByTimeAsync(100)
     expect(popupShown(w)).toBe(true)
     expect($(w, 'win-popup').attributes('data-layout')).toBe('grid')
     expect(popupTitles(w)).toEqual(['奖品3'])
-    expect(wheelOf(w).state.isSpinning).toBe(false)
+    expect(wheelOf(w).isSpinning).toBe(false)
   })
 
   it('two quick taps send one draw: the wheel is busy from the tap, before the reply', async () => {
@@ -149,7 +121,7 @@ describe('the wheel page', () => {
     await $(w, 'draw').trigger('click')
     await until(() => popupShown(w))
     expect(draws()).toBe(1)
-    expect(wheelOf(w).state.remainingTimes).toBe(1)
+    expect(wheelOf(w).remainingTimes).toBe(1)
     expect(guessGameOf(signIn(), POOL.id)?.points_num_sy).toBe(1)
   })
 
@@ -159,10 +131,10 @@ describe('the wheel page', () => {
     const w = await openClocked()
     await $(w, 'draw').trigger('click')
     await until(() => toasts().includes('抽奖失败'))
-    expect(wheelOf(w).state).toMatchObject({ isSpinning: false, remainingTimes: 2, rotation: 0 })
+    expect(wheelOf(w)).toMatchObject({ isSpinning: false, remainingTimes: 2, rotation: 0 })
     await spin(w)
     expect(draws()).toBe(2)
-    expect(wheelOf(w).state.remainingTimes).toBe(1)
+    expect(wheelOf(w).remainingTimes).toBe(1)
   })
 
   it.each([['not a record', 'oops'], ['naming no prize', { id: 5 }]])('a draw reply %s says so and shows the wheel as the server has it', async (_name, data) => {
@@ -172,7 +144,7 @@ describe('the wheel page', () => {
     await $(w, 'draw').trigger('click')
     await until(() => callsTo('guessing/world').length === 2)
     expect(toasts()).toEqual(['抽奖结果有误，请到盒柜查看'])
-    expect(wheelOf(w).state).toMatchObject({ isSpinning: false, rotation: 0 })
+    expect(wheelOf(w)).toMatchObject({ isSpinning: false, rotation: 0 })
     expect(popupShown(w)).toBe(false)
   })
 
@@ -184,7 +156,7 @@ describe('the wheel page', () => {
     await until(() => draws() === 1 && popupShown(w))
     expect(popupTitles(w)).toEqual([offWheelPrize(POOL).title])
     expect(rotation(w)).toBe(0)
-    expect(wheelOf(w).state).toMatchObject({ isSpinning: false, remainingTimes: 0 })
+    expect(wheelOf(w)).toMatchObject({ isSpinning: false, remainingTimes: 0 })
     expect(bagOf(u).items.map((i) => i.title)).toEqual([offWheelPrize(POOL).title])
     await $(w, 'got-it').trigger('click')
     await until(() => stack()[0] === 'pages/caijuese/putong')
