@@ -14,6 +14,7 @@ import { GUESS_POOLS, seedGuessGame } from '../server/routes/guessing'
 import { CAPSULE_POOLS } from '../server/routes/wxs'
 import { seedAutoGame } from '../server/routes/auto'
 import { gameOf, goodsOf } from '../server/routes/pair'
+import { guessPools, startGuessGame } from '../server/routes/guess'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const root = resolve(import.meta.dirname, '..')
@@ -511,6 +512,34 @@ const turnTenCards = async (browser: Browser, url: string): Promise<{ over: numb
   }
 }
 
+/**
+ * One card of the wish guess board turning face up (a half-turn of 0.3 s) after a tap, at 4× CPU
+ * slow-down; the share of frames over 16.7 ms and the longest frame or task while it turns.
+ */
+const turnGuessCard = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const pool = guessPools()[0]
+  const u = userByMobile('13900000047')
+  u.token = 'bench-guess'
+  const game = startGuessGame(u, String(pool?.id), 2)
+  game.status = 2
+  game.wishes = (pool?.characters ?? []).slice(0, 2).map((c) => c.id)
+  const B = '[data-page="pages/caijuese/caiwan"]'
+  const { context, page } = await openSignedIn(browser, url, u.token, `pages/caijuese/caiwan?orderid=&xy=0&goodsid=${pool?.id}`)
+  try {
+    const card = page.locator(`${B} [data-test="card"]`).nth(5)
+    await card.waitFor({ timeout: 60000 })
+    await page.waitForTimeout(800)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    return await frames(page, async () => {
+      await card.click()
+      await page.locator(`${B} [data-test="card"][data-up="1"]`).waitFor({ timeout: 60000 })
+    }, 800)
+  } finally {
+    await context.close()
+  }
+}
+
 const main = async (): Promise<void> => {
   execSync('npx vite build --mode standin', { cwd: root, stdio: 'inherit' })
   copyFileSync(join(root, 'bench/floor.html'), join(dist, 'bench-floor.html'))
@@ -559,6 +588,8 @@ const main = async (): Promise<void> => {
     guessWheelLongest: [],
     turnOver: [],
     turnLongest: [],
+    guessTurnOver: [],
+    guessTurnLongest: [],
     autoDealOver: [],
     autoDealLongest: [],
     autoFlightOver: [],
@@ -698,6 +729,13 @@ const main = async (): Promise<void> => {
         console.warn(`run ${i + 1}: card-turning figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
+        const g = await turnGuessCard(browser, server.url)
+        r.guessTurnOver?.push(g.over)
+        r.guessTurnLongest?.push(g.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: wish guess card figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
         await autoBoard(browser, server.url, r)
       } catch (e) {
         console.warn(`run ${i + 1}: automatic pair-match figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
@@ -762,6 +800,8 @@ const main = async (): Promise<void> => {
     row('guess wheel, one 3 s spin: longest task/frame', r.guessWheelLongest, 'ms'),
     row('"一键翻牌" on ten cards: frames over 16.7 ms', r.turnOver, '%'),
     row('"一键翻牌" on ten cards: longest task/frame', r.turnLongest, 'ms'),
+    row('wish guess board, one card turning: frames over 16.7 ms', r.guessTurnOver, '%'),
+    row('wish guess board, one card turning: longest task/frame', r.guessTurnLongest, 'ms'),
     row('自动对对碰 deal and turning: frames over 16.7 ms', r.autoDealOver, '%'),
     row('自动对对碰 deal and turning: longest task/frame', r.autoDealLongest, 'ms'),
     row('自动对对碰 one pair\'s flight: frames over 16.7 ms', r.autoFlightOver, '%'),

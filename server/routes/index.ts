@@ -28,6 +28,7 @@ import { autoRoutes } from './auto'
 import { roomRoutes } from './room'
 import { flipRoutes } from './flip'
 import { autoListRoutes } from './autoLists'
+import { guessRoutes } from './guess'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -60,4 +61,5 @@ export const routes: Routes = {
   ...roomRoutes,
   ...flipRoutes,
   ...autoListRoutes,
+  ...guessRoutes,
 }

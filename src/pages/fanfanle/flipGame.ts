@@ -1,6 +1,7 @@
-import { computed, nextTick, reactive, type Ref } from 'vue'
+import { computed, nextTick, reactive } from 'vue'
 import type { ArticleCode } from '@/api/article'
 import { boxApi } from '@/api/box'
+import type { LobbyButtonKind, LobbyParts, LobbyTabId } from '@/components/GameLobby/lobby'
 import { flipApi, type FlipCell, type FlipInfo, type FlipLogRow, type FlipPair, type FlipPrize } from '@/api/flip'
 import { onLoad, onShow, usePageTimers } from '@/platform/lifecycle'
 import { withQuery, type Query } from '@/platform/query'
@@ -8,8 +9,8 @@ import { useStore } from '@/store'
 import { _A } from '@/units/A'
 import { markCabinetChanged } from '@/units/cabinetMark'
 import { isRecord, isSet, text, throttle } from '@/units/helpers'
-import { usePagedRows, type PagedHandle } from '@/units/pagedRows'
-import { PAID_DELAY_MS, usePurchaseRoad, type PaySheetHandle } from '@/units/purchaseRoad'
+import { usePagedRows } from '@/units/pagedRows'
+import { PAID_DELAY_MS, usePurchaseRoad } from '@/units/purchaseRoad'
 import type { PayResult, PoolCard, PurchaseRequest } from '@/types/shared'
 
 // The flip game (翻翻乐): the pool page with its carousel, prizes, records and purchase, and the
@@ -30,12 +31,6 @@ export const CAROUSEL_STEP_MS = 3000
 
 export const BAD_POOLS = '翻翻乐列表有误，请稍后重试'
 export const BAD_INFO = '翻翻乐信息有误，请稍后重试'
-
-export const NAVLIST = [
-  { id: 1, title: '赏品列表' },
-  { id: 2, title: '中赏记录' },
-] as const
-export type NavId = (typeof NAVLIST)[number]['id']
 
 /** Fifteen face-down cards: the board before its first answer. */
 export const faceDownBoard = (n = BOARD_SIZE): FlipCell[] => Array.from({ length: n }, () => ({ img: '', is: 0 }))
@@ -78,21 +73,10 @@ export const arrowPlace = (current: number, delta: number, length: number): numb
 const looseZero = (v: unknown): boolean => (typeof v === 'number' || typeof v === 'string') && Number(v) === 0
 
 /** The bottom button: "开始游戏" exactly while no game runs (status 0), else "继续游戏" (before a load too). */
-export const lobbyButton = (data: FlipInfo | null): 'start' | 'continue' => (data && looseZero(data.status) ? 'start' : 'continue')
-export const BUTTON_TEXT = { start: '开始游戏', continue: '继续游戏' } as const
-
-export interface WxtHandle {
-  open(title: string, code: ArticleCode): void
-}
-
-export interface FlipLobbyOptions {
-  zhifu: Ref<PaySheetHandle | null | undefined>
-  wxt: Ref<WxtHandle | null | undefined>
-  records: Ref<PagedHandle | null | undefined>
-}
+export const lobbyButton = (data: FlipInfo | null): LobbyButtonKind => (data && looseZero(data.status) ? 'start' : 'continue')
 
 /** The pool page: opened with the pool to start on, it loads on load only. */
-export const useFlipLobby = (opts: FlipLobbyOptions) => {
+export const useFlipLobby = (opts: LobbyParts) => {
   const store = useStore()
   const state = reactive({
     app_bg: '',
@@ -103,7 +87,7 @@ export const useFlipLobby = (opts: FlipLobbyOptions) => {
     data: null as FlipInfo | null,
     jinaglist: [] as FlipPrize[],
     pair_list: [] as { img: string }[],
-    navid: 1 as NavId,
+    navid: 1 as LobbyTabId,
     params: { id: '', num: '', coupon_id: '', pay_type: 'balance' } as PurchaseRequest,
   })
 
@@ -155,7 +139,7 @@ export const useFlipLobby = (opts: FlipLobbyOptions) => {
     end: (n) => [n, n],
   })
 
-  const getnavqie = async (id: NavId): Promise<void> => {
+  const getnavqie = async (id: LobbyTabId): Promise<void> => {
     state.navid = id
     if (id === 1) return getxiangqing()
     // The records list is drawn with the tab: restart it once it stands.
