@@ -127,6 +127,32 @@ const pairArrow = async (page: Page) => {
   }, 900)
 }
 
+/**
+ * The infinite board: one swipe of its pool carousel (a finger's move at display rate), the slide
+ * and the state load of the pool that comes to the middle.
+ */
+const wuxianSwipe = async (page: Page, cdp: CDPSession) => {
+  const sel = '[data-page="pages/duiduipeng/wuxian"]'
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.evaluate(() => history.replaceState(null, '', '#/pages/duiduipeng/wuxian'))
+  await page.reload()
+  await page.locator(`${sel} [data-test="pool-title"]`).waitFor({ timeout: 60000 })
+  const box = await page.locator(`${sel} [data-test="carousel"]`).boundingBox()
+  if (!box) throw new Error('no carousel on screen')
+  const before = await page.locator(`${sel} [data-test="pool-title"]`).textContent()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.waitForTimeout(800)
+  const y = box.y + box.height / 2
+  return frames(page, async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] })
+    for (let k = 1; k <= 8; k++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.8 - k * 0.06), y }] })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForFunction(([s, t]) => document.querySelector(`${s} [data-test="pool-title"]`)?.textContent !== t, [sel, before] as const, { timeout: 60000 })
+  }, 900)
+}
 
 /** Launch video gone, notice popup closed, the plain pool's category shown. */
 const readyHome = async (page: Page): Promise<void> => {
@@ -575,6 +601,8 @@ const main = async (): Promise<void> => {
     pairLongest: [],
     arrowOver: [],
     arrowLongest: [],
+    swipeOver: [],
+    swipeLongest: [],
     roomToFlash: [],
     roomOver: [],
     roomLongest: [],
@@ -685,6 +713,13 @@ const main = async (): Promise<void> => {
         console.warn(`run ${i + 1}: classic pair board figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
+        const sw = await wuxianSwipe(page, cdp)
+        r.swipeOver?.push(sw.over)
+        r.swipeLongest?.push(sw.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: infinite board figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
         const m = await pairOnBoard(page, cdp, `pages/sirenfangjian/roomButt?goods_id=${PAIR_ROOM}`, PAIR_ROOM)
         r.roomToFlash?.push(m.toBoard)
         r.roomOver?.push(m.over)
@@ -787,6 +822,8 @@ const main = async (): Promise<void> => {
     row('classic board pair: longest task/frame', r.pairLongest, 'ms'),
     row('classic board arrow move: frames over 16.7 ms', r.arrowOver, '%'),
     row('classic board arrow move: longest task/frame', r.arrowLongest, 'ms'),
+    row('infinite board carousel swipe: frames over 16.7 ms', r.swipeOver, '%'),
+    row('infinite board carousel swipe: longest task/frame', r.swipeLongest, 'ms'),
     row('room board: pair tap → flash painted', r.roomToFlash, 'ms'),
     row('room board pair (flash, reload): frames over 16.7 ms', r.roomOver, '%'),
     row('room board pair: longest task/frame', r.roomLongest, 'ms'),

@@ -117,6 +117,7 @@ const PICTURES: Record<string, () => string> = {
   'img/a_140.png': () => sideIcon(GLYPHS.rules, '规则', '#ff8d3a'),
   'img/a_141.png': () => sideIcon(`<circle cx="60" cy="44" r="20"/><path d="M60 32v12l8 6"/>`, '记录', '#8b5cf6'),
   'img/a_142.png': () => sideIcon(`<path d="M38 28h44v30H56l-12 10V58h-6z"/>`, '留言', '#f05a7e'),
+  'img/f_43.png': () => lineIcon(`<circle cx="21" cy="21" r="12"/><path d="M30 30l10 10"/>`, '#999'),
   'img/a_90.png': () => lineIcon(`<path d="M12 36l4-12 18-18 8 8-18 18z"/><path d="M12 40h24"/>`),
   'img/a_177.png': () => lineIcon(`<rect x="16" y="16" width="22" height="24" rx="3"/><path d="M12 30V12a3 3 0 0 1 3-3h15"/>`, '#999'),
   'img/a_176.png': () => pin,

@@ -17,6 +17,7 @@ import { drawOffWheelNext } from './routes/reward'
 import { providerPaid } from './providerPaid'
 import { guessingControl } from './routes/guessing'
 import { presetAutoGame, seedAutoGame, type AutoSeed } from './routes/auto'
+import { openPairRooms } from './pairRooms'
 import { reviewRoom } from './routes/room'
 import { packageRequest, standInPackage } from './updatePackages'
 
@@ -275,6 +276,9 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
       const g = seedAutoGame(u, b as AutoSeed)
       return json(res, 200, { ok: true, order_id: g.order_id })
     }
+    case 'pair-room':
+      // the review of private rooms: opens the room `id`, or every room under review
+      return json(res, 200, { opened: openPairRooms(b.id) })
     case 'room-review': {
       const r = reviewRoom({ id: b.id === undefined ? undefined : Number(b.id), approve: b.approve !== false, reason: typeof b.reason === 'string' ? b.reason : undefined })
       return json(res, 200, { ok: Boolean(r), id: r?.id })

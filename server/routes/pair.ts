@@ -2,12 +2,13 @@ import { authed, pic, type Body, type Routes } from '../context'
 import { addBoxContents, addPoolSource, poolById, type CatalogBox } from '../catalog'
 import { addToBag } from '../bag'
 import { fail, ok, type Reply } from '../reply'
-import { random, sharedSlot, slot, type StandInUser } from '../state'
+import { random, sharedSlot, type StandInUser } from '../state'
 import { registerGamePay, settlePendingGame } from '../gamePay'
 import { GOODS_NAMES } from '../pictures/pair'
+import { ownsRoom, pairRoomRoutes, roomById, roomJoinFlag, roomRefusal, toggleRoomJoin, type PairRoom } from '../pairRooms'
 
 // The pair-match board game (`pair/`) of the stand-in: a game per user and classic (or infinite)
-// pool, and per user and private room. Plays are bought through box/pay (gamePay) or earned as
+// pool, and per user and private room (the rooms themselves, `pair/personal_*`, in ../pairRooms.ts). Plays are bought through box/pay (gamePay) or earned as
 // free plays; a play starts, waits for its wish card, deals a board from a shuffled stock, merges
 // equal goods, draws wish cards, and ends with a prize in the cabinet once no pair is left and no
 // draw either. Draws use the stand-in's repeatable random numbers.
@@ -16,15 +17,6 @@ export interface PairGoods {
   id: number
   img: string
   title: string
-}
-
-export interface PairRoom {
-  id: number
-  /** The classic pool the room plays. */
-  pool: number
-  title: string
-  /** 'you': every signed-in user owns it (the join toggle shows); otherwise someone else's room. */
-  owner: 'you' | 'other'
 }
 
 export interface PairGame {
@@ -69,10 +61,7 @@ export interface PairRecord {
   img: string
 }
 
-export const ROOMS: readonly PairRoom[] = [
-  { id: 6001, pool: 4, title: '小林的对对碰房间', owner: 'other' },
-  { id: 6002, pool: 23, title: '我的对对碰房间', owner: 'you' },
-]
+export { SEEDED_ROOMS as ROOMS, ROOM_PASSWORD, openPairRooms } from '../pairRooms'
 
 export const FREE_RULE = { total: 5, pair_min: 3, pair_max: 6 }
 /** Draws in the wish pool at the start of a play. */
@@ -116,8 +105,6 @@ const timeText = (ms: number): string => {
 }
 
 const key = (v: unknown): string => String(v ?? '').trim()
-
-export const roomById = (id: unknown): PairRoom | undefined => ROOMS.find((r) => String(r.id) === key(id))
 
 /** A pool whose board game this family runs: the classic (4) and infinite (3) pools. */
 export const pairPool = (id: unknown): CatalogBox | undefined => {
@@ -194,8 +181,6 @@ const recordsOf = (pool: CatalogBox): PairRecord[] => {
   return rows
 }
 
-const joinSetting = (u: StandInUser) => slot(u, 'pairRoomJoin', () => ({}) as Record<string, number>)
-
 const hasPair = (cards: PairGoods[]): boolean => new Set(cards.map((c) => c.id)).size < cards.length
 
 const boardOf = (g: PairGame) => ({
@@ -221,8 +206,8 @@ export const gameInfo = (g: PairGame, u: StandInUser) => {
   }
   if (g.status === 2) info.pair_info = boardOf(g)
   if (g.room) {
-    info.sr_user_id = g.room.owner === 'you' ? 1 : 0
-    info.sr_is_join = joinSetting(u)[String(g.room.id)] ?? 1
+    info.sr_user_id = ownsRoom(g.room, u) ? 1 : 0
+    info.sr_is_join = roomJoinFlag(g.room, u)
   }
   return info
 }
@@ -288,7 +273,10 @@ addBoxContents((goodsId) => {
 registerGamePay({
   name: 'pair',
   owns: (id) => placeOf(id) !== undefined,
-  check: (b) => {
+  check: (b, u) => {
+    const room = roomById(b.id)
+    const refused = room && roomRefusal(room, u)
+    if (refused) return refused
     const n = Number(b.num)
     return Number.isInteger(n) && n >= 1 ? undefined : '请输入正确的购买数量'
   },
@@ -301,6 +289,9 @@ registerGamePay({
 
 export const pairRoutes: Routes = {
   'pair/info': authed((b, u) => {
+    const room = roomById(b.id)
+    const refused = room && roomRefusal(room, u)
+    if (refused) return fail(refused)
     const g = gameOf(u, b.id)
     return g ? ok(gameInfo(g, u)) : fail('商品不存在')
   }),
@@ -386,9 +377,9 @@ export const pairRoutes: Routes = {
   'pair/personal_update': authed((b, u) => {
     const room = roomById(b.id)
     if (!room) return fail('房间不存在')
-    if (room.owner !== 'you') return fail('只有房主可以设置')
-    const s = joinSetting(u)
-    s[String(room.id)] = (s[String(room.id)] ?? 1) === 1 ? 0 : 1
-    return ok({})
+    const refused = toggleRoomJoin(room, u)
+    return refused ? fail(refused) : ok({})
   }),
+
+  ...pairRoomRoutes,
 }

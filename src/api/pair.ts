@@ -103,3 +103,49 @@ export const pairApi: Required<PairEndpoints> & { pools(boxType: number): Reply<
   king: (q) => request<LordRelay>('pair/king', { id: q.id, type: q.type }),
   joinToggle: (id) => request('pair/personal_update', { id }),
 }
+
+// The private room list (`pair/personal_*`): rooms by tab, their creation and joining. None of
+// these calls shows the loading indicator.
+
+/** One room of `pair/personal_list`. */
+export interface RoomRow {
+  /** The room's id: joined with it, and the room's board takes it as `goods_id`. */
+  id: number | string
+  /** The pool's picture, name and price (元). */
+  img: string
+  title: string
+  price: number | string
+  user_end_time: string
+  /** The creator. */
+  avatar: string
+  nick_name: string
+  /** 1 in play, 2 ended, 3 under review. */
+  status: number | string
+  /** 0: nobody may join. */
+  is_join: number | string | boolean
+  /** 1: joining needs the room's password. */
+  user_password: number | string | boolean
+}
+
+/** A pool a room can be created on. */
+export interface RoomPool {
+  id: number | string
+  img: string
+  title: string
+  price: number | string
+}
+
+/** The data of `pair/personal_create_info`: end-time choices in days, and the pools. */
+export interface RoomCreateInfo {
+  day: { num: number | string }[]
+  list: RoomPool[]
+}
+
+export const roomApi = {
+  /** The rooms of a tab (status 0, 3, 1 or 2), filtered by pool name or creator; a plain array. */
+  list: (q: { status: number; title: string }) => request<RoomRow[]>('pair/personal_list', { status: q.status, title: q.title }),
+  createInfo: () => request<RoomCreateInfo>('pair/personal_create_info', {}),
+  create: (q: { id: number | string; user_password: string; user_end_time: number | string }) =>
+    request('pair/personal_create', { id: q.id, user_password: q.user_password, user_end_time: q.user_end_time }),
+  join: (q: { id: number | string; user_password: string }) => request('pair/personal_password', { id: q.id, user_password: q.user_password }),
+}

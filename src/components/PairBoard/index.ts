@@ -1,4 +1,5 @@
 // The screen parts of the pair-match boards, for the pages that lay them out.
+export { default as PairBoardFrame } from './PairBoardFrame.vue'
 export { default as PairCarousel } from './PairCarousel.vue'
 export { default as PairFreeStrip } from './PairFreeStrip.vue'
 export { default as PairPanels } from './PairPanels.vue'

@@ -25,7 +25,8 @@ import { isBoxPrize, stripTags } from '../aReward/boxPool'
  * Options (`PairBoardOptions`), and what the boards set:
  * - `pools`: where the game comes from.
  *     { kind: 'carousel', boxType, queryId }  a carousel of `box/list` pools (classic: 4 with
- *        queryId true, the query `id` looked up at every `init`; infinite: 3 with queryId false);
+ *        queryId true, the query `id` looked up at every `init`; infinite: 3 with queryId false,
+ *        the query ignored, so it opens on the second item and `init` runs at load only);
  *        `pair/info` and purchases take the selected pool's id, later calls the game's id.
  *     { kind: 'room', boxType, query }  one private room (query `goods_id`); `box/list` of boxType
  *        is only a gate (no rows: nothing loads); the room id goes to every call but `pair/start`.
@@ -38,8 +39,8 @@ import { isBoxPrize, stripTags } from '../aReward/boxPool'
  * - `boardAfterPair`: 'reply' shows the merge reply's board until the reload answers (classic),
  *   'keep' (default) leaves the board as it was (room, infinite).
  * - `drawBoard`: the draw reply is shown as the board at once (default true; tower false).
- * - `missingDrawsDraw`: a board without `card_num` still sends a draw (room, infinite); the
- *   classic board counts a missing count as 0 and refuses.
+ * - `missingDrawsDraw`: a board without `card_num` still sends a draw (room); the classic and
+ *   infinite boards count a missing count as 0 and refuse.
  * - `auto`: the auto icon 'reload' (flips and runs `init`: classic), 'flip' (default: room,
  *   infinite), or 'none' (tower, guess: no automatic play).
  * - `afterPay`: 'start' (default: `pair/start` after a paid order: classic, room, infinite) or
@@ -49,7 +50,7 @@ import { isBoxPrize, stripTags } from '../aReward/boxPool'
  *   mismatch keeps the first card).
  * - `winType`: the win popup's layout (default "duidui"; tower "duiduipa").
  * - `flash`: the 500 ms pair flash (default true).
- * - `buyNeedsPool`: the buy buttons need a pool in play (classic: no pools, no buttons).
+ * - `buyNeedsPool`: the buy buttons need a pool in play (classic, infinite: no pools, no buttons).
  * - `reloadOnShow`: every show reloads the game (tower, guess); `pauseOnHide`: the sound pauses when
  *   the page is hidden or closed (default true; the tower leaves it playing).
  * - `onInfo(data)`: extra fields of a family's state reply, after the board took its own.
@@ -623,7 +624,8 @@ export const usePairBoard = (opts: PairBoardOptions) => {
     })
 
   onLoad((query: Query) => {
-    if (opts.pools.kind === 'carousel') state.params.id = text(query.id)
+    // the infinite board takes nothing from the query
+    if (opts.pools.kind === 'carousel') state.params.id = opts.pools.queryId ? text(query.id) : ''
     else if (opts.pools.kind === 'room') state.id = text(query[opts.pools.query])
     else state.params.id = text(query[opts.pools.query])
     state.windowHeight = $height()

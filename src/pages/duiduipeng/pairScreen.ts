@@ -1,11 +1,10 @@
 import { ref } from 'vue'
 import type { ArticleCode } from '@/api/article'
 import type { PaySheetHandle } from '@/units/purchaseRoad'
-import { usePoolFrame } from '../aReward/poolScreen'
 import { usePairBoard, type PairBoardOptions, type WinPopupHandle } from './pairBoard'
 
 // What every board page sets up around its rules: the popups it reaches by ref (bound by name in
-// its template), the header's ground once the page has scrolled, the rules and the notice articles.
+// its template), the rules and the notice articles. The page's frame is `PairBoardFrame`.
 
 type ArticleHandle = { open(title: string, code: ArticleCode): void }
 
@@ -20,13 +19,11 @@ export const usePairScreen = (rules: PairRules, opts: Omit<PairBoardOptions, 'zh
   const lord = ref<{ open(): Promise<void> } | null>(null)
   const wxt = ref<ArticleHandle | null>(null)
   const gonggao = ref<ArticleHandle | null>(null)
-  const root = ref<HTMLElement | null>(null)
   const board = usePairBoard({ ...opts, zhifu, zhongjian, lord })
-  const scrolled = usePoolFrame(root, () => {})
   const openRules = (): void => wxt.value?.open(rules.title, rules.code)
   /** The notice strip: the whole purchase note, untitled. */
   const openNotice = (): void => gonggao.value?.open('', 'gmsm')
   /** What the board's popups bind (`PairPopups` :refs). */
   const popups = { zhifu, zhongjian, wxt, gonggao }
-  return { zhifu, zhongjian, lord, wxt, gonggao, popups, root, board, scrolled, openRules, openNotice }
+  return { zhifu, zhongjian, lord, wxt, gonggao, popups, board, openRules, openNotice }
 }
