@@ -10,7 +10,7 @@ import { resetDb, userByMobile } from '../server/state'
 import { handleApi } from '../server/api'
 import { findChromium } from '../scripts/chromium.mjs'
 import { POOLS } from '../server/catalog'
-import { GUESS_POOLS } from '../server/routes/guessing'
+import { GUESS_POOLS, seedGuessGame } from '../server/routes/guessing'
 import { CAPSULE_POOLS } from '../server/routes/wxs'
 import { seedAutoGame } from '../server/routes/auto'
 import { gameOf, goodsOf } from '../server/routes/pair'
@@ -490,6 +490,27 @@ const guessDeal = async (browser: Browser, url: string): Promise<{ over: number;
 }
 
 /**
+ * The guess wheel's spin: twelve sectors with their pictures turning for 3 s to the won prize at 4×
+ * CPU slow-down, from the tap on "立即抽奖" until the prize popup has opened.
+ */
+const guessWheel = async (browser: Browser, url: string): Promise<{ over: number; longest: number }> => {
+  const u = userByMobile('13900000013')
+  u.token = 'bench-guess-wheel'
+  seedGuessGame(u, GUESS_POOLS[1]?.id, { status: -1, points_num_sy: 3 })
+  const { context, page } = await openSignedIn(browser, url, u.token, `pages/caijuese/zhuanpan?id=${GUESS_POOLS[1]?.id}`)
+  try {
+    const W = '[data-page="pages/caijuese/zhuanpan"]'
+    await page.locator(`${W} [data-test="sector"]`).first().waitFor({ timeout: 60000 })
+    await page.waitForTimeout(800)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    return await frames(page, () => page.locator(`${W} [data-test="draw"]`).tap(), 3300)
+  } finally {
+    await context.close()
+  }
+}
+
+/**
  * The ticket tower's "一键翻牌": ten result cards of a paid order turned at once at 4× CPU slow-down;
  * the share of frames over 16.7 ms and the longest frame or task while they turn.
  */
@@ -623,6 +644,8 @@ const main = async (): Promise<void> => {
     wheelLongest: [],
     dealOver: [],
     dealLongest: [],
+    guessWheelOver: [],
+    guessWheelLongest: [],
     turnOver: [],
     turnLongest: [],
     towerSwipeOver: [],
@@ -761,6 +784,13 @@ const main = async (): Promise<void> => {
         console.warn(`run ${i + 1}: deal figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
+        const gw = await guessWheel(browser, server.url)
+        r.guessWheelOver?.push(gw.over)
+        r.guessWheelLongest?.push(gw.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: guess wheel figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
         const t = await turnTenCards(browser, server.url)
         r.turnOver?.push(t.over)
         r.turnLongest?.push(t.longest)
@@ -844,6 +874,8 @@ const main = async (): Promise<void> => {
     row('daily wheel 3 s turn: longest task/frame', r.wheelLongest, 'ms'),
     row('guess deal, eight flights: frames over 16.7 ms', r.dealOver, '%'),
     row('guess deal, eight flights: longest task/frame', r.dealLongest, 'ms'),
+    row('guess wheel, one 3 s spin: frames over 16.7 ms', r.guessWheelOver, '%'),
+    row('guess wheel, one 3 s spin: longest task/frame', r.guessWheelLongest, 'ms'),
     row('"一键翻牌" on ten cards: frames over 16.7 ms', r.turnOver, '%'),
     row('"一键翻牌" on ten cards: longest task/frame', r.turnLongest, 'ms'),
     row('pair-match tower board carousel swipe: frames over 16.7 ms', r.towerSwipeOver, '%'),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { handleApi } from '../api'
 import { bagOf } from '../bag'
 import { userByMobile, type StandInUser } from '../state'
-import { dealCards, GUESS_POOLS, guessGameOf, guessingControl, seedGuessGame, spendGuessSpin } from './guessing'
+import { dealCards, GUESS_POOLS, guessGameOf, guessingControl, offWheelPrize, seedGuessGame, spendGuessSpin, wheelPrizes } from './guessing'
 
 let u: StandInUser
 const POOL = GUESS_POOLS[0]!
@@ -134,5 +134,37 @@ describe('the guess game of the stand-in', () => {
     seedGuessGame(u, POOL.id, { status: 0 })
     await call('box/pay', { id: old, num: 1, pay_type: 'balance' })
     expect((await call('guessing/flip', { id: old, index1: 0 })).msg).toBe('游戏不存在')
+  })
+})
+
+describe('the guess wheel of the stand-in', () => {
+  type Wheel = { num: number; data: { id: number; title: string }[] }
+
+  it('shows twelve sectors and the finished game\'s spins; each spin puts a sector prize in the cabinet, the last ends the game', async () => {
+    expect(((await call('guessing/world', { id: POOL.id })).data as unknown as Wheel).num).toBe(0)
+    seedGuessGame(u, POOL.id, { status: -1, points_num_sy: 2 })
+    const wheel = (await call('guessing/world', { id: POOL.id })).data as unknown as Wheel
+    expect(wheel.num).toBe(2)
+    expect(wheel.data).toHaveLength(12)
+    expect(new Set(wheel.data.map((p) => p.id)).size).toBe(12)
+
+    const won = []
+    for (let i = 0; i < 2; i++) won.push((await call('guessing/world_open', { id: POOL.id })).data)
+    expect(won.every((w) => wheel.data.some((p) => p.id === w.id && p.title === w.title))).toBe(true)
+    expect(won[0]).toMatchObject({ img: expect.any(String), price: expect.any(Number) })
+    expect(bagOf(u).items.reduce((n, i) => n + i.num, 0)).toBe(2)
+    expect(await info()).toMatchObject({ status: 0, points_num_sy: 0 })
+    expect(await call('guessing/world_open', { id: POOL.id })).toMatchObject({ status: 0, msg: '转盘次数已用完' })
+    expect((await call('guessing/world', { id: 1 })).msg).toBe('游戏不存在')
+  })
+
+  it('the control awards the next draw outside the sectors, once', async () => {
+    seedGuessGame(u, POOL.id, { status: -1, points_num_sy: 2 })
+    guessingControl.set({ offWheel: true })
+    const first = (await call('guessing/world_open', { id: POOL.id })).data
+    expect(first.id).toBe(offWheelPrize(POOL).goods_id)
+    expect(wheelPrizes(POOL).some((p) => p.goods_id === first.id)).toBe(false)
+    const second = (await call('guessing/world_open', { id: POOL.id })).data
+    expect(wheelPrizes(POOL).some((p) => p.goods_id === second.id)).toBe(true)
   })
 })

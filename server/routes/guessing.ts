@@ -14,6 +14,8 @@ import '../pictures/guessing'
 // than two cards matching the wish a prize lands in the cabinet and the game is 0 again; with two or
 // more the game is -1 with that many wheel spins (`points_num_sy`), which the wheel spends.
 // Game ids are their own numbers; the next purchase is paid with the shown game's id.
+// The guess wheel (guessing/world, guessing/world_open) spends those spins: twelve sectors per pool,
+// each spin a prize into the cabinet.
 
 export interface GuessGoods {
   goods_id: number
@@ -99,16 +101,22 @@ const shared = () =>
     /** Game id → pool id, for every game ever handed out. */
     gamePool: {} as Record<number, number>,
     logs: {} as Record<number, LogRow[]>,
+    /** Armed by the control: the next wheel draw awards a prize that no sector shows. */
+    offWheelNext: false,
   }))
 
 /** Stand-in controls of the family (tests, and the preview under /__standin/guessing). */
 export const guessingControl = {
-  /** `pools`: how many pools the list answers; `adapay`: checks of the next outside payment that answer `pay_status` 0. */
-  set(b: { pools?: unknown; adapay?: unknown }): { pools: number; adapay: number | null } {
+  /**
+   * `pools`: how many pools the list answers; `adapay`: checks of the next outside payment that answer
+   * `pay_status` 0; `offWheel: true`: the next wheel draw awards a prize outside the twelve sectors.
+   */
+  set(b: { pools?: unknown; adapay?: unknown; offWheel?: unknown }): { pools: number; adapay: number | null; offWheel: boolean } {
     const s = shared()
     if (b.pools !== undefined) s.pools = Math.max(1, Math.min(GUESS_POOLS.length, Math.floor(Number(b.pools)) || 1))
     if (b.adapay !== undefined) s.adapayNext = Math.max(0, Math.floor(Number(b.adapay)) || 0)
-    return { pools: s.pools, adapay: s.adapayNext }
+    if (b.offWheel !== undefined) s.offWheelNext = b.offWheel === true || b.offWheel === 1 || b.offWheel === 'true'
+    return { pools: s.pools, adapay: s.adapayNext, offWheel: s.offWheelNext }
   },
 }
 
@@ -200,6 +208,24 @@ export const seedGuessGame = (u: StandInUser, poolId: unknown, patch: Partial<Om
   if (!g) throw new Error(`no guess pool ${String(poolId)}`)
   return Object.assign(g, patch)
 }
+
+export const WHEEL_SECTORS = 12
+
+const wheelGoods = (pool: GuessPool, n: number, title: string, price: number): GuessGoods => ({
+  goods_id: 95000 + pool.id * 100 + n,
+  title: `${MARKS[pool.id - 951] ?? ''}${title}`,
+  img: pic(`guess_${pool.id}_${n}.png`),
+  price,
+  back_price: Math.round(price / 5),
+  sort: n + 1,
+})
+
+/** The wheel's prizes in sector order: the pool's ten goods and two that only the wheel gives. */
+export const wheelPrizes = (pool: GuessPool): GuessGoods[] =>
+  [...pool.goods, wheelGoods(pool, 10, '转盘徽章', 29), wheelGoods(pool, 11, '转盘隐藏款', 199)].slice(0, WHEEL_SECTORS)
+
+/** What the control's `offWheel` awards: a prize no sector shows. */
+export const offWheelPrize = (pool: GuessPool): GuessGoods => wheelGoods(pool, 99, '神秘奖品', 99)
 
 const goodsOf = (pool: GuessPool, id: number): GuessGoods | undefined => pool.goods.find((x) => x.goods_id === id)
 
@@ -322,6 +348,29 @@ export const guessingRoutes: Routes = {
     logsOf(pool).unshift({ avatar: avatarOf(u), nick_name: u.nick_name, create_time: timeText(Date.now()), title: prize.title, img: prize.img })
     endGame(u, g, pool, 0)
     return ok({ is_end: 1, card_num: g.card_num, prize: { img: prize.img, title: prize.title, price: prize.price } })
+  }),
+
+  // The wheel of a pool (its id, or a game's): the spins the finished game has left and the sectors.
+  'guessing/world': authed((b, u) => {
+    const pool = poolOfId(b.id)
+    if (!pool) return fail('游戏不存在')
+    const g = guessGameOf(u, pool.id) as GuessGameState
+    return ok({
+      num: g.status === -1 ? g.points_num_sy : 0,
+      data: wheelPrizes(pool).map((x) => ({ id: x.goods_id, img: x.img, title: x.title })),
+    })
+  }),
+
+  'guessing/world_open': authed((b, u) => {
+    const pool = poolOfId(b.id)
+    if (!pool) return fail('游戏不存在')
+    if (!spendGuessSpin(u, pool.id)) return fail('转盘次数已用完')
+    const s = shared()
+    const sectors = wheelPrizes(pool)
+    const prize = s.offWheelNext ? offWheelPrize(pool) : (sectors[Math.floor(random() * sectors.length)] as GuessGoods)
+    s.offWheelNext = false
+    addToBag(u, [{ goods_id: prize.goods_id, img: prize.img, title: prize.title, back_price: prize.back_price }])
+    return ok({ id: prize.goods_id, img: prize.img, title: prize.title, price: prize.price })
   }),
 
   'guessing/log': (b) => {

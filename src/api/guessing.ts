@@ -42,6 +42,24 @@ export interface FlipReply {
   prize?: { img: string; title: string; price?: number | string } | null
 }
 
+/** A sector prize of the guess wheel. */
+export interface WheelPrize {
+  id: number | string
+  img: string
+  title: string
+}
+
+/** The data of `guessing/world`: the spins left and the prizes in sector order. */
+export interface GuessWorld {
+  num?: number | string
+  data?: WheelPrize[]
+}
+
+/** The data of `guessing/world_open`: the prize one spin won. */
+export interface WheelWin extends WheelPrize {
+  price?: number | string
+}
+
 type Reply<T> = Promise<ApiReply<T> | null>
 
 // The deal guess game's calls: none asks for the blocking indicator; each resolves the reply on
@@ -58,4 +76,8 @@ export const guessingApi = {
   flip: (q: { id: number | string; index1: number }): Reply<FlipReply> => request<FlipReply>('guessing/flip', { id: q.id, index1: q.index1 }),
   /** `id`: the pool. */
   log: (id: number | string): Reply<WinLogRow[]> => request<WinLogRow[]>('guessing/log', { id }),
+  /** The guess wheel of a pool; `id`: the pool. */
+  world: (id: number | string): Reply<GuessWorld> => request<GuessWorld>('guessing/world', { id }),
+  /** One spin of the wheel: the server draws the prize and puts it in the cabinet; `id`: the pool. */
+  worldOpen: (id: number | string): Reply<WheelWin> => request<WheelWin>('guessing/world_open', { id }),
 }

@@ -10,6 +10,9 @@ describe('where the face stops', () => {
     { name: 'a ninth prize falls on the first', from: 0, index: 8, sector: 45, to: 2137.5 },
     { name: 'twelve sectors: index 0', from: 0, index: 0, sector: 30, to: 1800 + 345 },
     { name: 'twelve sectors: index 1 after 0', from: 2145, index: 1, sector: 30, to: 2145 + 1800 + 330 },
+    { name: 'twelve sectors: index 0 again', from: 2145, index: 0, sector: 30, to: 2145 + 1800 },
+    { name: 'twelve sectors: the last', from: 0, index: 11, sector: 30, to: 1800 + 15 },
+    { name: 'a thirteenth prize falls on the first of twelve', from: 0, index: 12, sector: 30, to: 2145 },
   ])('$name: $from → $to', ({ from, index, sector, to }) => {
     expect(landingAngle(from, index, sector)).toBe(to)
   })
