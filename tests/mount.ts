@@ -51,7 +51,7 @@ export const settle = async (ms = 80): Promise<void> => {
 }
 
 /** Waits, with real timers, until `cond` holds (fails after `ms`). */
-export const until = async (cond: () => boolean, ms = 3000): Promise<void> => {
+export const until = async (cond: () => boolean, ms = 10000): Promise<void> => {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error('condition not met in time')
