@@ -17,6 +17,8 @@ import { gameOf, goodsOf } from '../server/routes/pair'
 import { guessPools, startGuessGame } from '../server/routes/guess'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+// BENCH_CORE=1: only start-up, the box pool, the pay sheet, the win popup and the heap
+const CORE = process.env.BENCH_CORE === '1'
 const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
 
@@ -174,26 +176,32 @@ const median = (xs: number[]): number => {
 }
 const spread = (xs: number[]): [number, number] => [Math.min(...xs), Math.max(...xs)]
 
-const throttle = async (cdp: CDPSession): Promise<void> => {
+const PHONE_NET = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+
+/**
+ * The phone profile. "web": every file over the phone network, as a preview in a browser loads.
+ * "package": the app's own files come from the device (no throttle), the API and the image store
+ * over the phone network (one shared pipe), as the installed app starts.
+ */
+const throttle = async (cdp: CDPSession, mode: 'web' | 'package' = 'web', origin = ''): Promise<void> => {
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
+  if (mode === 'package') {
+    await cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions: [{ urlPattern: `${origin}/(api|imgstore)/*`, ...PHONE_NET }],
+    })
+  } else await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PHONE_NET })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 }
 
 /** Time from navigation start until `selector` is painted, and the compressed JS/CSS bytes loaded by then. */
-const coldStart = async (browser: Browser, url: string, selector: string) => {
+const coldStart = async (browser: Browser, url: string, selector: string, mode: 'web' | 'package' = 'web') => {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
   // functions handed to the page are transpiled with a naming helper the page lacks
   await context.addInitScript('window.__name = (f) => f')
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await throttle(cdp)
+  await throttle(cdp, mode, new URL(url).origin)
   const types = new Map<string, string>()
   let bytes = 0
   let counting = true
@@ -614,6 +622,8 @@ const main = async (): Promise<void> => {
     cold: [],
     bytes: [],
     floorCold: [],
+    coldPackage: [],
+    floorColdPackage: [],
     floorBytes: [],
     tapToPool: [],
     sheetToPreview: [],
@@ -667,6 +677,15 @@ const main = async (): Promise<void> => {
   try {
     for (let i = 0; i < RUNS; i++) {
       resetDb()
+      // the phone package: the app's files on the device, the API over the phone network
+      const fp = await coldStart(browser, `${server.url}/bench-floor.html`, '.box-card img', 'package')
+      r.floorColdPackage?.push(fp.ms)
+      await fp.context.close()
+      const ap = await coldStart(browser, `${server.url}/`, SEL.homeCard, 'package')
+      r.coldPackage?.push(ap.ms)
+      await ap.context.close()
+
+      resetDb()
       const f = await coldStart(browser, `${server.url}/bench-floor.html`, '.box-card img')
       r.floorCold?.push(f.ms)
       r.floorBytes?.push(f.bytes)
@@ -718,6 +737,10 @@ const main = async (): Promise<void> => {
         r.reelLongest?.push(reel.longest)
       } catch (e) {
         console.warn(`run ${i + 1}: interaction figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      if (CORE) {
+        await a.context.close()
+        continue
       }
       try {
         const c = await capsuleMachine(page, cdp)
@@ -830,26 +853,31 @@ const main = async (): Promise<void> => {
     await server.close()
   }
   const chunk = largestChunk()
-  const row = (name: string, xs: number[] | undefined, unit: string, floor?: number[]) => {
-    if (!xs?.length) return { figure: name, median: 'n/a', spread: '', floorRatio: '' }
+  // floor: the floor page's runs, or a fixed floor in ms (one round trip, the 50 ms delivery, a slide-in)
+  const row = (name: string, xs: number[] | undefined, unit: string, floor?: number[] | number, target = '') => {
+    if (!xs?.length) return { figure: name, median: 'n/a', spread: '', floorRatio: '', target }
     const m = median(xs)
     const [lo, hi] = spread(xs)
     const fmt = (v: number) => (unit === 'KB' ? (v / 1024).toFixed(1) : unit === '%' ? (v * 100).toFixed(1) : unit === 'x' ? v.toFixed(3) : v.toFixed(0))
+    const f = typeof floor === 'number' ? floor : floor?.length ? median(floor) : 0
     return {
       figure: name,
       median: `${fmt(m)} ${unit}`,
       spread: `${fmt(lo)}–${fmt(hi)}`,
-      floorRatio: floor?.length && median(floor) > 0 ? (m / median(floor)).toFixed(2) : '',
+      floorRatio: f > 0 ? (m / f).toFixed(2) : '',
+      target,
     }
   }
+  const trip = PHONE_NET.latency + 50
   const table = [
-    row('cold start to first box card', r.cold, 'ms', r.floorCold),
-    row('JS+CSS loaded by then (compressed)', r.bytes, 'KB', r.floorBytes),
-    row('tap on card → prizes painted', r.tapToPool, 'ms'),
-    row('pay sheet open → preview painted', r.sheetToPreview, 'ms'),
-    row('win popup: frames over 16.7 ms', r.overShare, '%'),
-    row('win popup: longest task/frame', r.longest, 'ms'),
-    row('heap after 20 pool visits / after 1', r.heapRatio, 'x'),
+    row('cold start to first box card, web build (all files over the phone network)', r.cold, 'ms', r.floorCold, '≤ 1.5× floor'),
+    row('cold start to first box card, phone package (own files local, API over the phone network)', r.coldPackage, 'ms', r.floorColdPackage, '≤ 1.3× floor'),
+    row('JS+CSS loaded by then (compressed)', r.bytes, 'KB', r.floorBytes, '≤ 80 KB'),
+    row('tap on card → prizes painted (floor: round trip + 50 ms)', r.tapToPool, 'ms', trip, '< 300 ms or ≤ 1.3×'),
+    row('pay sheet open → preview painted (floor: round trip + 50 ms + 300 ms slide-in)', r.sheetToPreview, 'ms', trip + 300, '≤ 1.2×'),
+    row('win popup: frames over 16.7 ms', r.overShare, '%', undefined, '< 10 %'),
+    row('win popup: longest task/frame', r.longest, 'ms', 50, '≤ 50 ms'),
+    row('heap after 20 pool visits / after 1', r.heapRatio, 'x', undefined, '≤ 1.10×'),
     row('120-bag grid open+close: frames over 16.7 ms', r.bagOverShare, '%'),
     row('120-bag grid open+close: longest task/frame', r.bagLongest, 'ms'),
     row('reel run: frames over 16.7 ms', r.reelOver, '%'),
@@ -894,7 +922,7 @@ const main = async (): Promise<void> => {
     row('自动对对碰 lobby, 10 s of barrage: longest task/frame', r.lobbyLongest, 'ms'),
     row('自动对对碰 lobby: barrage lines left in the page after 10 s', r.lobbyLines, 'lines'),
   ]
-  console.table(table)
+  console.table(CORE ? table.filter((t) => t.median !== 'n/a') : table)
   console.log(`largest page chunk: ${chunk.name} ${(chunk.bytes / 1024).toFixed(1)} KB compressed`)
   const out = { date: new Date().toISOString(), runs: RUNS, raw: r, largestChunk: chunk, table, startupBundle: startupBytes() }
   writeFileSync(join(root, 'bench/results.json'), JSON.stringify(out, null, 2))
