@@ -51,9 +51,21 @@ const preloadEntryPage = (entry: string): Plugin => ({
   },
 })
 
+// The early calls of index.html go to the API server the app is built for (empty: the origin that serves it).
+const apiBaseInPage = (): Plugin => {
+  let base = ''
+  return {
+    name: 'api-base-in-page',
+    configResolved(config) {
+      base = String(config.env.VITE_API_BASE ?? '')
+    },
+    transformIndexHtml: (html) => html.replace('__API_BASE__', JSON.stringify(base)),
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('src/pages/Tabbar1/Tabbar1.vue'), contentPolicyPlugin()],
+  plugins: [vue(), apiBaseInPage(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('src/pages/Tabbar1/Tabbar1.vue'), contentPolicyPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin(), localFonts()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 200 },

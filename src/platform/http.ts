@@ -29,7 +29,65 @@ const parseJson = (text: string): unknown => {
   }
 }
 
+/**
+ * A call that index.html started while the app's code loaded (the home tab's first calls): its
+ * full address, body text and token header, and its raw reply (a rejection is a network failure).
+ */
+export interface EarlyCall {
+  url: string
+  body: string
+  token: string
+  reply: Promise<{ code: number; text: string }>
+}
+
+const EARLY_KEY = '__earlyCalls'
+/** How long after the app's first call the early replies wait for the calls they answer. */
+export const EARLY_WINDOW_MS = 10000
+
+const early = { firstLook: undefined as number | undefined }
+
+const earlyList = (): EarlyCall[] | undefined => {
+  if (typeof window === 'undefined') return undefined
+  const list = (window as unknown as Record<string, unknown>)[EARLY_KEY]
+  return Array.isArray(list) ? (list as EarlyCall[]) : undefined
+}
+
+/** Forgets every early call, answered or not. */
+const dropEarly = (): void => {
+  if (typeof window !== 'undefined') delete (window as unknown as Record<string, unknown>)[EARLY_KEY]
+}
+
 export const http = {
+  /**
+   * The early reply to this very call (same address, body text and token), handed out once; then
+   * as a post would end. Replies sent with another token (a login or logout since) are dropped, and
+   * so is everything once the window after the first look has passed.
+   */
+  takeEarly(url: string, body: string, token: string): Promise<HttpResult> | undefined {
+    const list = earlyList()
+    if (!list) return undefined
+    const now = Date.now()
+    early.firstLook ??= now
+    if (now - early.firstLook > EARLY_WINDOW_MS || list.some((c) => c.token !== token)) {
+      dropEarly()
+      return undefined
+    }
+    const i = list.findIndex((c) => c.url === url && c.body === body)
+    if (i < 0) return undefined
+    // the list stays: index.html adds the grid's call to it once the reload has answered
+    const [call] = list.splice(i, 1)
+    return call?.reply.then(
+      (r): HttpResult => ({ kind: 'reply', code: r.code, body: parseJson(r.text) }),
+      (e: unknown): HttpResult => ({ kind: 'transport', reason: e instanceof Error ? e.message : String(e) }),
+    )
+  },
+
+  /** Test seam: forget the early calls and the window. */
+  resetEarly(): void {
+    dropEarly()
+    early.firstLook = undefined
+  },
+
   /**
    * JSON POST. A reply of any HTTP code is a reply; only a network failure or time-out is a transport
    * error. A request that cannot even be built (a body that does not serialise, a header value that

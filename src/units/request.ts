@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings'
 import { NETWORK_TIMEOUT } from '@/config/app'
-import { http } from '@/platform/http'
+import { http, type HttpResult } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { asPage, nav } from '@/platform/nav'
@@ -88,6 +88,18 @@ const token = (): string => {
 }
 
 const isReply = (b: unknown): b is ApiReply => isRecord(b)
+
+/** The reply of the same call started early by index.html, if there is one still to take. */
+const earlyReply = (url: string, body: object, sent: string): Promise<HttpResult> | undefined => {
+  let text: string
+  try {
+    text = JSON.stringify(body)
+  } catch {
+    // a body that does not serialise fails in the post, as ever
+    return undefined
+  }
+  return http.takeEarly(url, text, sent)
+}
 
 /** The numeric status of a reply body; NaN when it has none. */
 const statusOf = (body: unknown): number => {
@@ -197,7 +209,9 @@ export const $request = async <T = unknown>(options: RequestOptions<T>, timeout 
   if (t) headers.token = t
   let result
   try {
-    result = await http.post({ url: settings.host + options.url, body: options.data ?? {}, headers, timeout })
+    const url = settings.host + options.url
+    const body = options.data ?? {}
+    result = await (earlyReply(url, body, t) ?? http.post({ url, body, headers, timeout }))
   } catch (e) {
     // Our own fault, not the network's: no failure page.
     release?.()

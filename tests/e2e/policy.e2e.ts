@@ -13,7 +13,9 @@ describe('content policy of the built app', () => {
       await page.waitForSelector(`${HOME} [data-test="box-card"] img`)
       const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content')
       const script = policy?.split(';').find((d) => d.trim().startsWith('script-src'))
-      expect(script?.trim()).toBe("script-src 'self'")
+      // the app's own files, and by its hash the one inline script of index.html (the early calls)
+      expect(script?.trim()).toMatch(/^script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'$/)
+      expect(await page.evaluate(() => Array.isArray((window as unknown as { __earlyCalls?: unknown }).__earlyCalls))).toBe(true)
       expect(policy).not.toContain('unsafe-eval')
 
       await page.waitForFunction((sel) => {
