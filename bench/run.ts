@@ -1,6 +1,8 @@
 // npm run bench: cold start and interaction figures of the built app on a throttled phone profile,
 // against a static floor page that draws the same home data with no framework.
 import { execSync } from 'node:child_process'
+import { createServer as createHttpServer, request as httpRequest } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -179,18 +181,51 @@ const spread = (xs: number[]): [number, number] => [Math.min(...xs), Math.max(..
 const PHONE_NET = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 
 /**
- * The phone profile. "web": every file over the phone network, as a preview in a browser loads.
- * "package": the app's own files come from the device (no throttle), the API and the image store
- * over the phone network (one shared pipe), as the installed app starts.
+ * The phone package's network, in front of the stand-in: the app's own files pass at once (they are
+ * on the device), the API and the image store get the phone network's latency and share its
+ * download pipe. (Chromium's per-address throttle left most calls unthrottled.)
  */
-const throttle = async (cdp: CDPSession, mode: 'web' | 'package' = 'web', origin = ''): Promise<void> => {
+const phoneNetwork = (upstream: string): Promise<{ url: string; close: () => Promise<void> }> => {
+  const up = new URL(upstream)
+  let pipeFree = 0
+  const server = createHttpServer((req, res) => {
+    const arrived = Date.now()
+    const fwd = httpRequest({ host: up.hostname, port: up.port, path: req.url, method: req.method, headers: { ...req.headers, host: up.host } }, (ur) => {
+      const parts: Buffer[] = []
+      ur.on('data', (c: Buffer) => parts.push(c))
+      ur.on('end', () => {
+        const body = Buffer.concat(parts)
+        let at = Date.now()
+        if (/^\/(api|imgstore)\//.test(req.url ?? '')) {
+          const start = Math.max(arrived + PHONE_NET.latency, pipeFree)
+          pipeFree = start + (body.length / PHONE_NET.downloadThroughput) * 1000
+          at = pipeFree
+        }
+        setTimeout(() => {
+          res.writeHead(ur.statusCode ?? 502, ur.headers)
+          res.end(body)
+        }, Math.max(0, at - Date.now()))
+      })
+    })
+    fwd.on('error', () => res.destroy())
+    req.pipe(fwd)
+  })
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address() as AddressInfo
+      done({ url: `http://127.0.0.1:${a.port}`, close: () => new Promise<void>((r) => server.close(() => r())) })
+    }),
+  )
+}
+
+/**
+ * The phone profile. "web": every file over the phone network, as a preview in a browser loads.
+ * "package": no throttle in the browser; the page is served through phoneNetwork.
+ */
+const throttle = async (cdp: CDPSession, mode: 'web' | 'package' = 'web'): Promise<void> => {
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  if (mode === 'package') {
-    await cdp.send('Network.emulateNetworkConditionsByRule', {
-      matchedNetworkConditions: [{ urlPattern: `${origin}/(api|imgstore)/*`, ...PHONE_NET }],
-    })
-  } else await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PHONE_NET })
+  if (mode === 'web') await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PHONE_NET })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 }
 
@@ -201,7 +236,7 @@ const coldStart = async (browser: Browser, url: string, selector: string, mode: 
   await context.addInitScript('window.__name = (f) => f')
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await throttle(cdp, mode, new URL(url).origin)
+  await throttle(cdp, mode)
   const types = new Map<string, string>()
   let bytes = 0
   let counting = true
@@ -678,12 +713,14 @@ const main = async (): Promise<void> => {
     for (let i = 0; i < RUNS; i++) {
       resetDb()
       // the phone package: the app's files on the device, the API over the phone network
-      const fp = await coldStart(browser, `${server.url}/bench-floor.html`, '.box-card img', 'package')
+      const phone = await phoneNetwork(server.url)
+      const fp = await coldStart(browser, `${phone.url}/bench-floor.html`, '.box-card img', 'package')
       r.floorColdPackage?.push(fp.ms)
       await fp.context.close()
-      const ap = await coldStart(browser, `${server.url}/`, SEL.homeCard, 'package')
+      const ap = await coldStart(browser, `${phone.url}/`, SEL.homeCard, 'package')
       r.coldPackage?.push(ap.ms)
       await ap.context.close()
+      await phone.close()
 
       resetDb()
       const f = await coldStart(browser, `${server.url}/bench-floor.html`, '.box-card img')
