@@ -1,4 +1,4 @@
-import { request } from '@/units/request'
+import { request, startEarly } from '@/units/request'
 import type { ApiReply } from '@/types/api'
 import type { BoxContent, OrderStatus, PayResult, PrizeItem, PurchaseRequest, WinLogRow } from '@/types/shared'
 
@@ -75,6 +75,8 @@ type Reply<T> = Promise<ApiReply<T> | null>
 // and null when the request layer has handled anything else.
 export const boxApi = {
   one: (q: BoxRef, Loading = false): Reply<BoxInfo> => request<BoxInfo>('box/one', { id: q.id, box_num: q.box_num }, { Loading }),
+  /** The box pool's first call, started on the tap that opens it while the page's code loads. */
+  startOne: (q: BoxRef): void => startEarly('box/one', { id: q.id, box_num: q.box_num }),
   orderList: (q: BoxRef & { page: number }): Reply<WinLogRow[]> =>
     request<WinLogRow[]>('box/order-list', { box_num: q.box_num, id: q.id, page: q.page }),
   /** `again` 1 accepts the server's offer to queue again. */

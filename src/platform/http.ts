@@ -37,18 +37,22 @@ export interface EarlyCall {
   url: string
   body: string
   token: string
-  reply: Promise<{ code: number; text: string }>
+  /** When it was started (ms since the epoch). */
+  at: number
+  /** The raw reply, as index.html keeps it; app code keeps `result`. */
+  reply?: Promise<{ code: number; text: string }>
+  result?: Promise<HttpResult>
 }
 
 const EARLY_KEY = '__earlyCalls'
-/** How long after the app's first call the early replies wait for the calls they answer. */
+/** How long an early reply waits for the call it answers. */
 export const EARLY_WINDOW_MS = 10000
 
-const early = { firstLook: undefined as number | undefined }
-
-const earlyList = (): EarlyCall[] | undefined => {
+const earlyList = (make = false): EarlyCall[] | undefined => {
   if (typeof window === 'undefined') return undefined
-  const list = (window as unknown as Record<string, unknown>)[EARLY_KEY]
+  const w = window as unknown as Record<string, unknown>
+  if (make && !Array.isArray(w[EARLY_KEY])) w[EARLY_KEY] = []
+  const list = w[EARLY_KEY]
   return Array.isArray(list) ? (list as EarlyCall[]) : undefined
 }
 
@@ -66,26 +70,35 @@ export const http = {
   takeEarly(url: string, body: string, token: string): Promise<HttpResult> | undefined {
     const list = earlyList()
     if (!list) return undefined
-    const now = Date.now()
-    early.firstLook ??= now
-    if (now - early.firstLook > EARLY_WINDOW_MS || list.some((c) => c.token !== token)) {
+    if (list.some((c) => c.token !== token)) {
       dropEarly()
       return undefined
     }
+    // the list stays: index.html adds the grid's call to it once the reload has answered
+    const now = Date.now()
+    for (let k = list.length - 1; k >= 0; k--) if (now - (list[k]?.at ?? 0) > EARLY_WINDOW_MS) list.splice(k, 1)
     const i = list.findIndex((c) => c.url === url && c.body === body)
     if (i < 0) return undefined
-    // the list stays: index.html adds the grid's call to it once the reload has answered
     const [call] = list.splice(i, 1)
-    return call?.reply.then(
+    if (call?.result) return call.result
+    return call?.reply?.then(
       (r): HttpResult => ({ kind: 'reply', code: r.code, body: parseJson(r.text) }),
       (e: unknown): HttpResult => ({ kind: 'transport', reason: e instanceof Error ? e.message : String(e) }),
     )
   },
 
-  /** Test seam: forget the early calls and the window. */
+  /** Starts a post now whose reply the call of the same address, body and token takes later. */
+  postEarly(opts: PostOptions, token: string): void {
+    const list = earlyList(true)
+    if (!list) return
+    const body = JSON.stringify(opts.body ?? {})
+    const result = http.post(opts)
+    list.push({ url: opts.url, body, token, at: Date.now(), result })
+  },
+
+  /** Test seam: forget the early calls. */
   resetEarly(): void {
     dropEarly()
-    early.firstLook = undefined
   },
 
   /**

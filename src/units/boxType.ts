@@ -1,5 +1,6 @@
 import { withQuery } from '@/platform/query'
 import { _A } from './A'
+import { boxApi } from '@/api/box'
 import type { BoxCard } from '@/types/shared'
 
 export interface BoxTypeEntry {
@@ -62,5 +63,8 @@ export const boxLink = (card: Pick<BoxCard, 'box_type' | 'id'> | null | undefine
 /** Opens the page that plays the card on top of the current page; nothing for an unknown type. */
 export const gettiaozhuan = (card: Pick<BoxCard, 'box_type' | 'id'> | null | undefined): Promise<boolean> => {
   const link = boxLink(card)
-  return link ? _A.go(link) : Promise.resolve(false)
+  if (!link || !card) return Promise.resolve(false)
+  // the box pool asks for the box the server chooses, with the id as its query text
+  if (boxTypeOf(card.box_type)?.page === 'pages/aReward/aReward') boxApi.startOne({ id: String(card.id), box_num: 0 })
+  return _A.go(link)
 }

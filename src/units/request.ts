@@ -243,6 +243,22 @@ export const $request = async <T = unknown>(options: RequestOptions<T>, timeout 
   return 'handled'
 }
 
+/**
+ * Starts a call whose reply the next matching `$request` (same endpoint, body and token, within a
+ * few seconds) takes as its own, e.g. a page's first call on the tap that opens the page. The
+ * reply is then handled like any other; a call nobody makes is forgotten.
+ */
+export const startEarly = (url: string, data: object = {}): void => {
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  const t = token()
+  if (t) headers.token = t
+  try {
+    http.postEarly({ url: settings.host + url, body: data, headers, timeout: NETWORK_TIMEOUT }, t)
+  } catch {
+    // a body that does not serialise: the page's own call reports it
+  }
+}
+
 /** Promise form for code that wants the reply (the store, typed endpoint modules). */
 export const request = <T>(url: string, data?: object, opts: { Loading?: boolean } = {}): Promise<ApiReply<T> | null> =>
   new Promise((resolve) => {

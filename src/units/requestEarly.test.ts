@@ -18,11 +18,12 @@ const early = (url: string, raw: Raw, body = '{}', token = ''): EarlyCall => ({
   url: settings.host + url,
   body,
   token,
+  at: Date.now(),
   reply: raw === 'transport' ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(raw),
 })
 
 const seed = (...calls: EarlyCall[]): EarlyCall[] => {
-  for (const c of calls) c.reply.catch(() => {})
+  for (const c of calls) c.reply?.catch(() => {})
   ;(window as unknown as { __earlyCalls: EarlyCall[] }).__earlyCalls = calls
   return calls
 }
@@ -119,15 +120,29 @@ describe('taking early replies', () => {
     expect(spy).toHaveBeenCalledTimes(2)
   })
 
-  it(`none is taken once ${EARLY_WINDOW_MS} ms have passed since the first call`, async () => {
+  it(`none is taken once ${EARLY_WINDOW_MS} ms have passed since it was started`, async () => {
     vi.useFakeTimers()
     const spy = post()
-    seed(early('index', ok(1)), early('index', ok(2)))
-    void $request({ url: 'index' })
+    seed(early('index', ok(1)))
     await vi.advanceTimersByTimeAsync(EARLY_WINDOW_MS + 1)
     void $request({ url: 'index' })
     await vi.advanceTimersByTimeAsync(100)
     expect(spy).toHaveBeenCalledTimes(1)
+  })
+
+  it('a tap on a box pool card starts the pool’s first call, which the opened pool takes as its own', async () => {
+    vi.spyOn(nav, 'open').mockResolvedValue(false)
+    const { gettiaozhuan } = await import('./boxType')
+    const { boxApi } = await import('@/api/box')
+    const { POOLS } = await import('../../server/catalog')
+    const id = POOLS.find((p) => p.box_type === 1)?.id ?? 0
+    storage.set('token', 'tk')
+    await gettiaozhuan({ box_type: 1, id })
+    // other games start nothing early
+    await gettiaozhuan({ box_type: 8, id: 9 })
+    const r = await boxApi.one({ id: String(id), box_num: 0 })
+    expect(r?.status).toBe(1)
+    expect(apiCalls().map((c) => [c.endpoint, c.body, c.token])).toEqual([['box/one', { id: String(id), box_num: 0 }, 'tk']])
   })
 })
 
