@@ -49,3 +49,21 @@ const PICTURES: Record<string, string> = {
 }
 
 addPainter((path) => PICTURES[path])
+
+// The pool's characters (upload/touch_char_<pool>_<n>.png), each with its name, so a pair reads at a glance.
+const CHARACTER_NAMES = ['小熊', '兔兔', '喵喵', '柴柴', '企鹅', '狐狸']
+const CHARACTER_COLOURS = ['#f4a261', '#ff8fb1', '#ffd166', '#e76f51', '#5ab0ff', '#ff7b39']
+addPainter((path) => {
+  const m = /^upload\/touch_char_\d+_(\d)\.png$/.exec(path)
+  const n = m ? Number(m[1]) - 1 : -1
+  const name = CHARACTER_NAMES[n]
+  if (!name) return undefined
+  const c = CHARACTER_COLOURS[n] ?? '#fda751'
+  return svg(
+    218,
+    284,
+    `<rect width="218" height="284" fill="#fffaf2"/><circle cx="109" cy="120" r="70" fill="${c}"/>` +
+      `<circle cx="84" cy="108" r="9" fill="#3a2410"/><circle cx="134" cy="108" r="9" fill="#3a2410"/><path d="M89 144q20 16 40 0" stroke="#3a2410" stroke-width="6" fill="none" stroke-linecap="round"/>` +
+      text(109, 244, 34, '#3a2410', name, 'text-anchor="middle"'),
+  )
+})
