@@ -2,6 +2,7 @@ import { authed, pic, type Routes } from '../context'
 import { addToBag } from '../bag'
 import { fail, ok } from '../reply'
 import { random, slot, type StandInUser } from '../state'
+import '../pictures/worlds'
 
 // The pair guess game (对对碰猜角色) of the stand-in. Per user and pool one game at a time, with the
 // status both halves read: 0 not started, 1 wish to pick, 2 playing, -1 over with points to spend.
