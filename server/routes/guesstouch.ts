@@ -6,6 +6,7 @@ import { fail, ok, type Reply } from '../reply'
 import { random, slot, type StandInUser } from '../state'
 import { hasPair, shuffle } from './pair'
 import '../pictures/guesstouch'
+import '../pictures/worlds'
 
 // The pair guess game (对对碰猜角色) of the stand-in. Per user and pool one game at a time, with the
 // status both halves read: 0 not started, 1 wish to pick, 2 playing, -1 over with points to spend.
