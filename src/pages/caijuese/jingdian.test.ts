@@ -209,6 +209,20 @@ describe('the guesses and the pay sheet', () => {
     ;(document.querySelector('.van-overlay') as HTMLElement | null)?.click()
     await settle()
     expect(shown(w, 'guess-popup')).toBe(true)
+    // a reply that names no plays opens no sheet either
+    control.override({ endpoint: 'guesstouch/wish_guess', status: 1, data: {}, times: 1 })
+    await tap(w, 'guess-confirm')
+    expect(ui.toasts()).toEqual(['请至少猜一个角色', '游戏信息有误，请稍后重试'])
+    expect(shown(w, 'guess-popup')).toBe(true)
+    expect(callsTo('box/confirm')).toHaveLength(0)
+  })
+
+  it('no characters offered: no guess popup, which would have no way out', async () => {
+    const w = await open()
+    control.override({ endpoint: 'guesstouch/guess_pair', status: 1, data: [], times: 1 })
+    await tap(w, 'guess-start')
+    expect(shown(w, 'guess-popup')).toBe(false)
+    expect(ui.toasts()).toEqual(['游戏信息有误，请稍后重试'])
   })
 
   it('"支付成功", 1000 ms, the sheet closed and the game loaded into its wish; a second pay tap sends nothing; the next sheet comes without the spent coupon', async () => {

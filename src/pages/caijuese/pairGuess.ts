@@ -243,7 +243,10 @@ export const usePairGuess = (opts: PairGuessOptions) => {
     const r = await api.guessPair(gameId())
     guessing = false
     if (!r) return
-    state.pair_goods = Array.isArray(r.data) ? (r.data.filter(isRecord) as unknown as TouchCharacter[]) : []
+    const offered = Array.isArray(r.data) ? (r.data.filter(isRecord) as unknown as TouchCharacter[]) : []
+    // without a character to count on, the popup would have no way out
+    if (!offered.length) return _A.toast(BAD_GAME, 'none')
+    state.pair_goods = offered
     state.guessShow = true
   }
 
@@ -266,8 +269,10 @@ export const usePairGuess = (opts: PairGuessOptions) => {
     confirming = false
     // refused: the popup stays with the counts as set
     if (!r) return
-    state.guessShow = false
     const num = isRecord(r.data) ? r.data.num : undefined
+    // a reply without the plays to pay buys nothing (the sheet would price a count of its own)
+    if (!(shownCount(num) > 0)) return _A.toast(BAD_GAME, 'none')
+    state.guessShow = false
     const data: PurchaseRequest = { id, num: num as number | string, coupon_id: state.params.coupon_id, pay_type: state.params.pay_type }
     opts.zhifu.value?.open({ url: 'box/confirm', data }, 'caijingdian')
   }
