@@ -17,6 +17,7 @@ import { CAPSULE_POOLS } from '../server/routes/wxs'
 import { seedAutoGame } from '../server/routes/auto'
 import { gameOf, goodsOf } from '../server/routes/pair'
 import { guessPools, startGuessGame } from '../server/routes/guess'
+import { wishCardFlip } from './pairGuess'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 // BENCH_CORE=1: only start-up, the box pool, the pay sheet, the win popup and the heap
@@ -872,6 +873,13 @@ const main = async (): Promise<void> => {
         console.warn(`run ${i + 1}: wish guess card figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
       }
       try {
+        const f = await wishCardFlip(browser, server.url, { openSignedIn, frames })
+        ;(r.wishFlipOver ??= []).push(f.over)
+        ;(r.wishFlipLongest ??= []).push(f.longest)
+      } catch (e) {
+        console.warn(`run ${i + 1}: pair guess wish card figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      }
+      try {
         await autoBoard(browser, server.url, r)
       } catch (e) {
         console.warn(`run ${i + 1}: automatic pair-match figures skipped (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
@@ -947,6 +955,8 @@ const main = async (): Promise<void> => {
     row('pair-match tower board carousel swipe: longest task/frame', r.towerSwipeLongest, 'ms'),
     row('wish guess board, one card turning: frames over 16.7 ms', r.guessTurnOver, '%'),
     row('wish guess board, one card turning: longest task/frame', r.guessTurnLongest, 'ms'),
+    row('pair guess blind wish, one card turning and back: frames over 16.7 ms', r.wishFlipOver, '%'),
+    row('pair guess blind wish, one card turning and back: longest task/frame', r.wishFlipLongest, 'ms'),
     row('自动对对碰 deal and turning: frames over 16.7 ms', r.autoDealOver, '%'),
     row('自动对对碰 deal and turning: longest task/frame', r.autoDealLongest, 'ms'),
     row('自动对对碰 one pair\'s flight: frames over 16.7 ms', r.autoFlightOver, '%'),

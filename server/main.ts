@@ -16,6 +16,7 @@ import { setRankSize } from './routes/rank'
 import { drawOffWheelNext } from './routes/reward'
 import { providerPaid } from './providerPaid'
 import { guessingControl } from './routes/guessing'
+import { awardTouchPoints, TOUCH_POOLS, touchPool } from './routes/guesstouch'
 import { presetAutoGame, seedAutoGame, type AutoSeed } from './routes/auto'
 import { openPairRooms } from './pairRooms'
 import { reviewRoom } from './routes/room'
@@ -265,6 +266,13 @@ const standinControl = async (req: IncomingMessage, res: ServerResponse, cmd: st
       return json(res, 200, { ok: true })
     case 'guessing':
       return json(res, 200, guessingControl.set(b))
+    case 'pair-guess-points': {
+      // ends the pair guess game of the user of `mobile` on `pool` (the first pool) with `points` (60) to spend in the worlds
+      const pool = touchPool(b.pool ?? TOUCH_POOLS[0]?.id)
+      if (!b.mobile || !pool) return json(res, 400, { ok: false })
+      const g = awardTouchPoints(userByMobile(String(b.mobile)), pool.id, b.points === undefined ? 60 : Number(b.points) || 0)
+      return json(res, 200, { ok: true, status: g.status, points: g.points })
+    }
     case 'auto-game': {
       // a bought automatic pair-match game for the user of `mobile`; with `next`, the deal of the next one bought or tried
       if (!b.mobile) return json(res, 400, { ok: false })

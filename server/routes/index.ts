@@ -29,6 +29,7 @@ import { roomRoutes } from './room'
 import { flipRoutes } from './flip'
 import { autoListRoutes } from './autoLists'
 import { guessRoutes } from './guess'
+import { guesstouchRoutes } from './guesstouch'
 
 /** Every family of the stand-in, one line each. */
 export const routes: Routes = {
@@ -62,4 +63,5 @@ export const routes: Routes = {
   ...flipRoutes,
   ...autoListRoutes,
   ...guessRoutes,
+  ...guesstouchRoutes,
 }

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, idle, openAt, openOnTop, pullDown, signIn, startApp } from './harness'
+import { closeBrowser, idle, openAt, openOnTop, signIn, startApp } from './harness'
 import { bagOf } from '../../server/bag'
 import { userByMobile } from '../../server/state'
 
@@ -10,7 +10,7 @@ const LEVELS = '[data-page="pages/dengjiquanyi/index"]'
 const CABINET = '[data-page="pages/Tabbar4/Tabbar4"]'
 
 describe('level benefits in the browser', () => {
-  it('"一键领取" → the win popup → "去盒柜": the cabinet lists the rewards after a pull-down; a daily task claimed turns "已完成"', async () => {
+  it('"一键领取" → the win popup → "去盒柜": the cabinet, shown before, lists the rewards at once; a daily task claimed turns "已完成"', async () => {
     const app = await startApp()
     const { page } = app
     const errors: string[] = []
@@ -18,7 +18,7 @@ describe('level benefits in the browser', () => {
     try {
       await page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
       await signIn(app)
-      // The cabinet was shown before the claim, so it keeps its old list until a pull-down.
+      // The cabinet is shown before the claim: the claim must make it list afresh.
       await openAt(app, 'pages/Tabbar4/Tabbar4')
       await page.waitForSelector(`${CABINET} .cabinet-empty`)
 
@@ -40,8 +40,6 @@ describe('level benefits in the browser', () => {
 
       await win.locator('[data-test="to-cabinet"]').tap()
       await page.locator(LEVELS).waitFor({ state: 'detached' })
-      await page.waitForSelector(`${CABINET} .cabinet-empty`)
-      await pullDown(page)
       await page.waitForSelector(`${CABINET} [data-test="bag-item"]`)
       expect(await page.locator(`${CABINET} [data-test="bag-title"]`).allInnerTexts()).toEqual(won)
 

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, idle, openAt, pullDown, signIn, startApp } from './harness'
+import { closeBrowser, idle, openAt, signIn, startApp } from './harness'
 import { db, userByMobile } from '../../server/state'
 import { MALL_GOODS, mallGoodsById } from '../../server/routes/mall'
 
@@ -15,7 +15,7 @@ const CABINET = '[data-page="pages/Tabbar4/Tabbar4"]'
 const cheapest = [...MALL_GOODS.filter((g) => g.kind === 1)].sort((a, b) => a.price - b.price)[0]!
 
 describe('the mall in the browser', () => {
-  it('tab bar → mall → 积分 → 价格 → a card → buy 3 → new sales and stock → the cabinet’s 商城 tab after a pull-down', async () => {
+  it('tab bar → mall → 积分 → 价格 → a card → buy 3 → new sales and stock → the cabinet’s 商城 tab at once', async () => {
     const app = await startApp()
     const { page } = app
     const errors: string[] = []
@@ -25,7 +25,7 @@ describe('the mall in the browser', () => {
       await signIn(app, MOBILE)
       const u = userByMobile(MOBILE)
       u.score = 1000
-      // The cabinet is opened once on its 商城 tab, so it keeps its old, empty list.
+      // The cabinet is shown on its 商城 tab before the purchase, empty.
       await openAt(app, 'pages/Tabbar4/Tabbar4')
       await page.waitForSelector(`${CABINET} .cabinet-empty`)
       await idle(page)
@@ -67,12 +67,10 @@ describe('the mall in the browser', () => {
       await sheet.locator('[data-test="sheet-close"]').tap()
       await sheet.waitFor({ state: 'hidden' })
 
-      // Back in the mall, over to the cabinet: its old list until a pull-down.
+      // Back in the mall, over to the cabinet: the purchase made it list afresh.
       await page.locator(`${DETAIL} [data-test="header-back"]`).tap()
       await page.waitForSelector(`${MALL} [data-test="tabbar"]`)
       await page.locator(`${MALL} [data-test="tabbar"] [data-tab="3"]`).tap()
-      await page.waitForSelector(`${CABINET} .cabinet-empty`)
-      await pullDown(page)
       const item = page.locator(`${CABINET} [data-test="bag-item"]`)
       await item.first().waitFor()
       expect(await item.locator('[data-test="bag-title"]').allInnerTexts()).toEqual([cheapest.title])

@@ -1,11 +1,5 @@
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { ROUTES } from '../../src/config/routeList'
 import { closeBrowser, startApp } from './harness'
-
-// A route of the table whose page is not built (yet): pages are found by file.
-const unbuilt = ROUTES.map((r) => r.path).find((p) => !existsSync(resolve(import.meta.dirname, `../../src/${p}.vue`)))
 
 afterAll(closeBrowser)
 
@@ -26,8 +20,8 @@ describe('app shell in the browser', () => {
     }
   })
 
-  it.skipIf(!unbuilt)('a link to a route without a page falls back to the home tab', async () => {
-    const app = await startApp(`#/${unbuilt}`)
+  it('a link to a route the app does not know falls back to the home tab', async () => {
+    const app = await startApp('#/pages/nowhere/nowhere?id=1')
     try {
       await app.page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
     } finally {

@@ -5,6 +5,7 @@ import type { Query } from '@/platform/query'
 import { ui } from '@/platform/ui'
 import { isRecord, text } from '@/units/helpers'
 import { FALLBACK_MSG } from '@/units/request'
+import { markCabinetChanged } from '@/units/cabinetMark'
 
 export const MIN_NUM = 1
 export const MAX_NUM = 5
@@ -60,6 +61,8 @@ export const useGoodsDetail = () => {
       state.buying = false
       return
     }
+    // the goods wait in the cabinet's 商城 tab
+    markCabinetChanged()
     ui.toast('购买成功')
     timers.setTimeout(() => {
       state.sheetShown = false

@@ -317,13 +317,16 @@ describe('turning the cards', () => {
     expect([resultShown(w), faces(w).every((f) => f === '0'), heading(w)]).toEqual([true, true, 'img/c_48.png'])
   })
 
-  it('hiding the page closes the result popup; the pay sheet stays open', async () => {
+  it('hiding the page closes the result popup and the next show turns its cards face down; the pay sheet stays open', async () => {
     const { w } = await climbTo(2)
+    await tap(w, 'turn-all')
+    expect(faces(w)).toEqual(Array(10).fill('1'))
     await nav.open('pages/rule/rule?id=mppl&title=x')
     await settle()
     nav.back(1)
     await settle()
     expect(resultShown(w)).toBe(false)
+    expect(faces(w)).toEqual(Array(10).fill('0'))
 
     const { w: w2 } = await open()
     await tap(w2, 'plus', 0)

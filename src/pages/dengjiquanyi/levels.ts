@@ -5,6 +5,7 @@ import { useStore } from '@/store'
 import { _A } from '@/units/A'
 import { isRecord, isSet, text } from '@/units/helpers'
 import { FALLBACK_MSG } from '@/units/request'
+import { markCabinetChanged } from '@/units/cabinetMark'
 import type { WinPopupType, WonItem } from '@/types/shared'
 
 // Level benefits: the level card, the reward table with its one-step claim, and the task tabs.
@@ -135,6 +136,8 @@ export const useLevelBenefits = (opts: LevelPageOptions) => {
     vipBusy = true
     try {
       const r = await levelApi.vipGet()
+      // the rewards are in the cabinet even if this page has closed meanwhile
+      if (r && Number(r.status) === 1) markCabinetChanged()
       if (!alive() || !r) return
       if (Number(r.status) !== 1) return say(r.msg)
       const list = asWonItems(r.data)

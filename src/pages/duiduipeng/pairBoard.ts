@@ -18,9 +18,10 @@ import { isBoxPrize, stripTags } from '../aReward/boxPool'
 
 /*
  * The pair-match board, shared by every board page: the classic board (pages/duiduipeng/jingdian),
- * the private room's board (pages/sirenfangjian/roomButt) and, by their options, the infinite board,
- * the tower board and the pair guess game. The pure rules come first, then `usePairBoard(options)`;
- * the board parts the pages lay out are in src/components/PairBoard.
+ * the private room's board (pages/sirenfangjian/roomButt) and, by their options, the infinite board
+ * and the tower board. The pure rules come first, then `usePairBoard(options)`; the pair guess game
+ * (pages/caijuese/pairGuess.ts) plays its own stages on the pure rules. The board parts the pages
+ * lay out are in src/components/PairBoard.
  *
  * Options (`PairBoardOptions`), and what the boards set:
  * - `pools`: where the game comes from.
@@ -31,27 +32,27 @@ import { isBoxPrize, stripTags } from '../aReward/boxPool'
  *     { kind: 'room', boxType, query }  one private room (query `goods_id`); `box/list` of boxType
  *        is only a gate (no rows: nothing loads); the room id goes to every call but `pair/start`.
  *     { kind: 'single', query }  one game named by the query (tower: `id`), no gate.
- * - `api`: the endpoints (default `pairApi`; the tower and guess boards bring their own family;
+ * - `api`: the endpoints (default `pairApi`; the tower board brings its own family;
  *   `start`, `goods`, `king` and `joinToggle` may be left out).
  * - `sounds`: `key` of the app-lifetime player, `tap` (classic "img/2.mp3"; none elsewhere),
  *   `pair` (classic "img/3.mp3", room and infinite "img/unbelievable.wav"), `pairAt` 'merged'
- *   (after a successful merge, default) or 'tap' (tower, guess: at the second card's tap).
+ *   (after a successful merge, default) or 'tap' (tower: at the second card's tap).
  * - `boardAfterPair`: 'reply' shows the merge reply's board until the reload answers (classic),
  *   'keep' (default) leaves the board as it was (room, infinite).
  * - `drawBoard`: the draw reply is shown as the board at once (default true; tower false).
  * - `missingDrawsDraw`: a board without `card_num` still sends a draw (room); the classic and
  *   infinite boards count a missing count as 0 and refuse.
  * - `auto`: the auto icon 'reload' (flips and runs `init`: classic), 'flip' (default: room,
- *   infinite), or 'none' (tower, guess: no automatic play).
+ *   infinite), or 'none' (tower: no automatic play).
  * - `afterPay`: 'start' (default: `pair/start` after a paid order: classic, room, infinite) or
  *   'reload' (tower: the state load only; so does a family without a start call).
  * - `tapRule`: 'flags' (a flag per card, ids compared loosely, the lower position sent first) or
- *   'positions' (tower, guess: `index1`/`index2`, ids compared strictly, sent in tap order, a
+ *   'positions' (tower: `index1`/`index2`, ids compared strictly, sent in tap order, a
  *   mismatch keeps the first card).
  * - `winType`: the win popup's layout (default "duidui"; tower "duiduipa").
  * - `flash`: the 500 ms pair flash (default true).
  * - `buyNeedsPool`: the buy buttons need a pool in play (classic, infinite: no pools, no buttons).
- * - `reloadOnShow`: every show reloads the game (tower, guess); `pauseOnHide`: the sound pauses when
+ * - `reloadOnShow`: every show reloads the game (tower); `pauseOnHide`: the sound pauses when
  *   the page is hidden or closed (default true; the tower leaves it playing).
  * - `onInfo(data)`: extra fields of a family's state reply, after the board took its own (the
  *   tower puts its floor's prizes into `shang_list`, which its prize icon shows without a call).
