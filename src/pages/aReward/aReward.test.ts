@@ -16,7 +16,7 @@ import { callsTo, control, lastCall } from '../../../tests/msw'
 import { bagOf } from '../../../server/bag'
 import { boxPool } from '../../../server/routes/box'
 import { boxPoolId, boxReply } from '../../../tests/boxPools'
-import { buyButtons, stripTags, type BoxPool } from './boxPool'
+import { buyButtons, stripTags, WIN_ENTRANCE_MS, type BoxPool } from './boxPool'
 
 const PAGE = 'pages/aReward/aReward'
 
@@ -436,6 +436,56 @@ describe('the purchase road', () => {
     expect(poolOf(w).state.params.coupon_id).toBe('')
     await tap(w, 'buy', 0)
     expect(body('box/confirm')).toMatchObject({ num: 1, coupon_id: '' })
+  })
+
+  it.each([
+    ['lands once the entrance has played', false],
+    ['is dropped when the page closes during the entrance', true],
+  ])('the reload after a win: its call starts with the popup, its box %s', async (_n, closeEarly) => {
+    const u = signIn()
+    u.balance = 500
+    const id = boxPoolId(false)
+    const w = await open(`id=${id}&box_num=1`)
+    await tap(w, 'buy', 1)
+    const pool = poolOf(w)
+    const shown = pool.state.yifanxiang
+    const loads = callsTo('box/one').length
+    const records = callsTo('box/order-list').length
+    const real = boxApi.one.bind(boxApi)
+    let replied = false
+    vi.spyOn(boxApi, 'one').mockImplementationOnce(async (...a) => {
+      const r = await real(...a)
+      replied = true
+      return r
+    })
+    useFakeClock()
+    await $(w, 'pay-button').trigger('click')
+    await until(() => winItems(w).length === 3, 1)
+    const opened = Date.now()
+    expect(callsTo('box/one')).toHaveLength(loads + 1)
+    await until(() => replied, 1)
+    expect(Date.now() - opened).toBeLessThan(WIN_ENTRANCE_MS)
+    // the reply is in, the screen still shows the box it had, and no records were asked for
+    expect(pool.state.yifanxiang).toBe(shown)
+    expect(callsTo('box/order-list')).toHaveLength(records)
+    if (closeEarly) {
+      void nav.relaunch('pages/rule/rule?id=yfsgz&title=x')
+      await until(() => nav.top()?.path === 'pages/rule/rule', 1)
+      expect(Date.now() - opened).toBeLessThan(WIN_ENTRANCE_MS)
+    }
+    await vi.advanceTimersByTimeAsync(WIN_ENTRANCE_MS - (Date.now() - opened) - 1)
+    expect(pool.state.yifanxiang).toBe(shown)
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    if (closeEarly) {
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(pool.state.yifanxiang).toBe(shown)
+      expect(callsTo('box/order-list')).toHaveLength(records)
+      return
+    }
+    expect(pool.state.yifanxiang).not.toBe(shown)
+    expect(pool.state.yifanxiang?.box_num).toBe(1)
+    await until(() => callsTo('box/order-list').length === records + 1)
   })
 
   it('a pool whose box_type is 2 shows no win popup and does not reload', async () => {

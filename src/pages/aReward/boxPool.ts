@@ -26,6 +26,8 @@ export const BAD_BOX = '箱子信息有误，请稍后重试'
 export const BAD_ORDER = '未获取到开奖结果，请稍后在盒柜查看'
 export const COUNTDOWN_STEP_MS = 1000
 export const QUEUE_RELOAD_MS = 1000
+/** The win popup's entrance (its fade); a reload started with it shows its rows only after. */
+export const WIN_ENTRANCE_MS = 300
 
 
 /** Notice strip: the article as one line of plain text, every "<…>" run taken out. */
@@ -197,8 +199,11 @@ export const useBoxPool = (opts: BoxPoolOptions) => {
     opts.afterLoad?.()
   }
 
-  /** Loads the box `params.box_num` (0: the server's choice); `toast` for the refresh icon. */
-  const getyifan = async (toast = false): Promise<void> => {
+  /**
+   * Loads the box `params.box_num` (0: the server's choice); `toast` for the refresh icon. `hold`
+   * gets the taking of a good reply, to run it when the screen is ready for it.
+   */
+  const getyifan = async (toast = false, hold?: (take: () => void) => void): Promise<void> => {
     const r = await boxApi.one({ id: state.params.id, box_num: state.params.box_num }, opts.loadingBox === true)
     const d = r?.data
     if (!r) return keepShownBox()
@@ -206,7 +211,27 @@ export const useBoxPool = (opts: BoxPoolOptions) => {
       _A.toast(BAD_BOX, 'none')
       return keepShownBox()
     }
-    takeBox(d as unknown as BoxInfo, toast && opts.refreshToast !== false)
+    const take = (): void => takeBox(d as unknown as BoxInfo, toast && opts.refreshToast !== false)
+    if (hold) hold(take)
+    else take()
+  }
+
+  /**
+   * The box reloads while the win popup comes in: the call starts at once, its rows land once the
+   * entrance has played, so the popup's frames do not also lay out a new prize grid. The hold is a
+   * page timer: a page closed in the meantime takes nothing.
+   */
+  const reloadAfterEntrance = (): void => {
+    let entered = false
+    let held: (() => void) | undefined
+    timers.setTimeout(() => {
+      entered = true
+      held?.()
+    }, WIN_ENTRANCE_MS)
+    void getyifan(false, (take) => {
+      if (entered) take()
+      else held = take
+    })
   }
 
   const getshang = (): void => {
@@ -268,7 +293,7 @@ export const useBoxPool = (opts: BoxPoolOptions) => {
   const defaultWins = (list: WonItem[]): void => {
     if (Number(state.yifanxiang?.box_type) === 2) return
     opts.zhongjian.value?.open(list, 'wuxian')
-    void getyifan()
+    reloadAfterEntrance()
   }
 
   const getkaijiang = async (): Promise<void> => {
