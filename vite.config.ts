@@ -2,6 +2,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { createHash } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
@@ -16,6 +19,30 @@ const rpxPlugin = (): PostcssPlugin => ({
   postcssPlugin: 'rpx',
   Declaration(decl) {
     if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
+  },
+})
+
+// Vant's icon font comes inline in its style sheet (~25 KB compressed), which every screen with a
+// Vant control loads before it draws. As a file of its own, the browser fetches it only when an icon
+// is drawn, and the style sheet stays small.
+const FONT_DIR = fileURLToPath(new URL('./node_modules/.cache/inline-fonts', import.meta.url))
+const INLINE_FONT = /url\(\s*["']?data:font\/(woff2?);(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)["']?\s*\)/g
+const fontFiles = (): PostcssPlugin => ({
+  postcssPlugin: 'font-files',
+  AtRule: {
+    'font-face'(rule) {
+      rule.walkDecls('src', (decl) => {
+        const from = decl.source?.input.file
+        if (!from) return
+        decl.value = decl.value.replace(INLINE_FONT, (_m, ext: string, b64: string) => {
+          const bytes = Buffer.from(b64, 'base64')
+          const file = join(FONT_DIR, `font-${createHash('sha256').update(bytes).digest('hex').slice(0, 12)}.${ext}`)
+          mkdirSync(FONT_DIR, { recursive: true })
+          writeFileSync(file, bytes)
+          return `url("${relative(dirname(from), file).split('\\').join('/')}")`
+        })
+      })
+    },
   },
 })
 
@@ -66,8 +93,10 @@ const apiBaseInPage = (): Plugin => {
 export default defineConfig({
   base: './',
   plugins: [vue(), apiBaseInPage(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('src/pages/Tabbar1/Tabbar1.vue'), contentPolicyPlugin()],
+  // Every component is written with setup (Vant's too): Vue's options API code stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPlugin(), localFonts()] } },
+  css: { postcss: { plugins: [rpxPlugin(), localFonts(), fontFiles()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 200 },
   server: { host: '127.0.0.1' },
 })

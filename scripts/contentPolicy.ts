@@ -44,7 +44,7 @@ export const contentPolicy = (html: string, hosts: PolicyHosts): string => {
     // blob: for pictures the user has just picked, shown before they are uploaded.
     `img-src ${sources("'self'", 'data:', 'blob:', images, api)}`,
     `media-src ${sources("'self'", images)}`,
-    // Vant's icon font is inlined as data:.
+    // The app's own font files (Vant's icon font among them); data: for a font still inlined.
     "font-src 'self' data:",
     // The image store too: a picture saved in a browser (the invitation poster) is fetched for its download.
     `connect-src ${sources("'self'", api, images)}`,
