@@ -78,6 +78,35 @@ const preloadEntryPage = (entry: string): Plugin => ({
   },
 })
 
+// The entry page and what it imports join the start-up code in one file (with one style sheet):
+// index.html loads them at every start anyway, and over a phone network each of the dozen small
+// chunks they were split into cost a request and its headers. The group takes what the entry page
+// reaches by static imports and the start-up code does not (the start-up code reaches Vant's index,
+// which names every control); the bundler adds what they import. Other pages import what they
+// share with it from that file, which is there already.
+const entryPageSet = new Set<string>()
+const entryPageChunk = (entry: string): Plugin => ({
+  name: 'entry-page-chunk',
+  apply: 'build',
+  buildEnd() {
+    entryPageSet.clear()
+    const ids = [...this.getModuleIds()]
+    const reach = (from: string[]): Set<string> => {
+      const seen = new Set<string>()
+      const todo = [...from]
+      while (todo.length) {
+        const id = todo.pop() as string
+        if (seen.has(id)) continue
+        seen.add(id)
+        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+      }
+      return seen
+    }
+    const start = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry))
+    for (const id of reach(ids.filter((id) => id.endsWith(entry)))) if (!start.has(id)) entryPageSet.add(id)
+  },
+})
+
 // The early calls of index.html go to the API server the app is built for (empty: the origin that serves it).
 const apiBaseInPage = (): Plugin => {
   let base = ''
@@ -92,11 +121,15 @@ const apiBaseInPage = (): Plugin => {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), apiBaseInPage(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('src/pages/Tabbar1/Tabbar1.vue'), contentPolicyPlugin()],
+  plugins: [vue(), apiBaseInPage(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('src/pages/Tabbar1/Tabbar1.vue'), entryPageChunk('src/pages/Tabbar1/Tabbar1.vue'), contentPolicyPlugin()],
   // Every component is written with setup (Vant's too): Vue's options API code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin(), localFonts(), fontFiles()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 200,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => entryPageSet.has(id) }] } } },
+  },
   server: { host: '127.0.0.1' },
 })
