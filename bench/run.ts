@@ -418,7 +418,8 @@ const largestChunk = (): { name: string; bytes: number } => {
   const dir = join(dist, 'assets')
   let best = { name: '', bytes: 0 }
   for (const f of readdirSync(dir)) {
-    if (!/\.(js|css)$/.test(f) || f.startsWith('index-')) continue
+    // the start-up code (index-*, and start-*: the home tab joined to it) is not a page chunk
+    if (!/\.(js|css)$/.test(f) || f.startsWith('index-') || f.startsWith('start-')) continue
     const b = gzipSync(readFileSync(join(dir, f))).length
     if (b > best.bytes) best = { name: f, bytes: b }
   }
