@@ -173,9 +173,13 @@ export const useRoomDetail = () => {
     state.swiperCurrent = current
   }
 
+  // The popup fades for a moment after "确认": a second tap on it must not join again.
+  let joining = false
   const confirm_join = async (): Promise<void> => {
     state.pwd_show = false
-    const r = await roomApi.join(state.id, state.input_value)
+    if (joining) return
+    joining = true
+    const r = await roomApi.join(state.id, state.input_value).finally(() => (joining = false))
     if (!r) return
     state.input_value = ''
     _A.toast(JOINED, 'none')

@@ -181,6 +181,22 @@ describe('joining', () => {
     expect(callsTo('welfare-room/join')).toHaveLength(2)
   })
 
+  it('a second "确认" while the join is out (the popup still closing) sends nothing more', async () => {
+    useFakeClock()
+    const w = await openTimed(502)
+    await $(w, 'join').trigger('click')
+    await until(() => popupOpen(w))
+    await $(w, 'pwd-input').setValue('8888')
+    control.override({ endpoint: 'welfare-room/join', status: 1, delay: 500 })
+    const ok = $(w, 'pwd-pop').find('[data-test="dialog-ok"]')
+    await ok.trigger('click')
+    await ok.trigger('click')
+    await until(() => toasts().length === 1)
+    await settle()
+    expect(callsTo('welfare-room/join')).toHaveLength(1)
+    expect(toasts()).toEqual(['加入成功'])
+  })
+
   it('before the room has come, the button joins the room of the query at half opacity with nothing counted', async () => {
     control.override({ endpoint: 'welfare-room/detail', status: 1, data: detail(), delay: 600 })
     const w = await openPage(`${PAGE}?id=501`)
