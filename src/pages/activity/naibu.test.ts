@@ -95,7 +95,7 @@ describe('the rebate figures', () => {
   it.each([
     ['an error status', { status: 0, msg: '活动未开始' }, '活动未开始'],
     ['a reply that is no record', { status: 1, data: [] }, '服务器开小差了，请稍后重试~'],
-  ])('%s: the header with its back control stands, the body stays empty', async (_name, reply, message) => {
+  ])('%s: the header with its back control stands, the body offers a retry that loads the figures', async (_name, reply, message) => {
     signIn()
     control.override({ endpoint: 'reward', ...reply })
     const w = await open()
@@ -103,6 +103,11 @@ describe('the rebate figures', () => {
     expect($(w, 'header-title').text()).toBe('每日奶补')
     expect($(w, 'header-back').exists()).toBe(true)
     expect($(w, 'rebate-body').exists()).toBe(false)
+    await $(w, 'retry').trigger('click')
+    await settle()
+    expect($(w, 'rebate-body').exists()).toBe(true)
+    expect($(w, 'retry').exists()).toBe(false)
+    expect(callsTo('reward')).toHaveLength(2)
   })
 })
 

@@ -39,6 +39,8 @@ export const useRebate = (paging: Ref<PagedHandle | null | undefined>) => {
     historyShown: false,
     /** The history list is built when the popup first shows, and then kept. */
     historyOpened: false,
+    /** The figures could not be loaded: the body offers a retry instead of staying empty. */
+    failed: false,
   })
 
   const history = usePagedRows<RebateLogRow>(paging, { fetch: (page) => rewardApi.rebateLog(page) })
@@ -51,10 +53,17 @@ export const useRebate = (paging: Ref<PagedHandle | null | undefined>) => {
   })
 
   const load = async (): Promise<void> => {
+    state.failed = false
     const r = await rewardApi.rebate()
-    if (!r) return
+    if (!r) {
+      state.failed = true
+      return
+    }
     const d = r.data
-    if (!isRecord(d)) return _A.toast(FALLBACK_MSG, 'none')
+    if (!isRecord(d)) {
+      state.failed = true
+      return _A.toast(FALLBACK_MSG, 'none')
+    }
     state.list = Array.isArray(d.list) ? (d.list.filter(isRecord) as RebateTier[]) : []
     state.detail = d as RebateState
   }
@@ -68,7 +77,7 @@ export const useRebate = (paging: Ref<PagedHandle | null | undefined>) => {
     void load()
   })
 
-  return { state, figures, log_list, init: history.init, openHistory }
+  return { state, figures, log_list, init: history.init, openHistory, load }
 }
 
 export type Rebate = ReturnType<typeof useRebate>

@@ -20,7 +20,7 @@ import { $height } from '@/units/layout'
 import { PAID_DELAY_MS, usePurchaseRoad, type PaySheetHandle } from '@/units/purchaseRoad'
 import { heldList } from '@/components/ThreeUpCarousel/carousel'
 import type { PoolCard, PurchaseRequest, WonItem } from '@/types/shared'
-import { BAD_GAME, NO_DRAWS, NOT_SAME, arrowFirst, fanCount, isOpened, selectedOf, shownCount, swiperCurrentOf, tapPositions, type PositionPick, type WinPopupHandle } from '../duiduipeng/pairBoard'
+import { BAD_GAME, NO_DRAWS, NOT_SAME, carouselMoves, fanCount, isOpened, newestInfo, selectedOf, shownCount, swiperCurrentOf, tapPositions, type PositionPick, type WinPopupHandle } from '../duiduipeng/pairBoard'
 
 /*
  * The pair guess game (pages/caijuese/jingdian): pick a pool in the carousel, set a guess count
@@ -201,16 +201,10 @@ export const usePairGuess = (opts: PairGuessOptions) => {
     }
   }
 
-  // Only the newest state load may change the screen (a quick swipe must not show the pool before).
-  let loadSeq = 0
+  const loadInfo = newestInfo(apply)
   const getDetail = async (): Promise<void> => {
     const p = pool.value
-    if (!p) return
-    const n = ++loadSeq
-    const r = await api.info(p.id)
-    if (!r || n !== loadSeq) return
-    if (!isRecord(r.data)) return _A.toast(BAD_GAME, 'none')
-    apply(r.data)
+    if (p) await loadInfo(() => api.info(p.id))
   }
 
   const init = async (): Promise<void> => {
@@ -223,17 +217,7 @@ export const usePairGuess = (opts: PairGuessOptions) => {
     await getDetail()
   }
 
-  /** The carousel moved (a swipe, or an arrow): its new left-most entry. */
-  const swiperChange = (p: number): void => {
-    state.swiperCurrents = p
-    void getDetail()
-  }
-  const getzuo = (): void => {
-    if (state.swiperList.length) swiperChange(arrowFirst(state.swiperCurrents, -1, state.swiperList.length))
-  }
-  const getyou = (): void => {
-    if (state.swiperList.length) swiperChange(arrowFirst(state.swiperCurrents, 1, state.swiperList.length))
-  }
+  const { swiperChange, getzuo, getyou } = carouselMoves(state, getDetail)
 
   // " 开始游戏 ": the characters to guess on.
   let guessing = false

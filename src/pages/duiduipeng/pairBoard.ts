@@ -228,6 +228,33 @@ export const wonItemOf = (prize: PairPrize): WonItem => {
 // ---------------------------------------------------------------------------------------------
 // The board
 
+/**
+ * The state loads of a board: `load(call)` applies a reply only while no newer load has started (a
+ * quick swipe must not show the pool before); a reply without its record says the game is off.
+ */
+export const newestInfo = (apply: (d: Record<string, unknown>) => void) => {
+  let seq = 0
+  return async (call: () => Promise<{ data?: unknown } | null>): Promise<void> => {
+    const n = ++seq
+    const r = await call()
+    if (!r || n !== seq) return
+    if (!isRecord(r.data)) return _A.toast(BAD_GAME, 'none')
+    apply(r.data)
+  }
+}
+
+/** The carousel's moves: a swipe or an arrow sets its new first visible item, then its state loads. */
+export const carouselMoves = (state: { swiperCurrents: number; readonly swiperList: readonly unknown[] }, load: () => Promise<void>) => {
+  const swiperChange = (first: number): void => {
+    state.swiperCurrents = first
+    void load()
+  }
+  const arrow = (delta: -1 | 1) => (): void => {
+    if (state.swiperList.length) swiperChange(arrowFirst(state.swiperCurrents, delta, state.swiperList.length))
+  }
+  return { swiperChange, getzuo: arrow(-1), getyou: arrow(1) }
+}
+
 export interface WinPopupHandle {
   open(list: WonItem[], type?: WinPopupType): void
   close(): void
@@ -419,15 +446,10 @@ export const usePairBoard = (opts: PairBoardOptions) => {
     if (state.isAuto && opts.auto !== 'none' && cards.value.length > 0) autoMove()
   }
 
-  // Only the newest state load may change the board (a quick swipe must not show the pool before).
-  let loadSeq = 0
+  const loadInfo = newestInfo(apply)
   const getDetail = async (): Promise<void> => {
     if (opts.pools.kind !== 'single' && state.swiperList.length === 0) return
-    const n = ++loadSeq
-    const r = await api.info(infoId())
-    if (!r || n !== loadSeq) return
-    if (!isRecord(r.data)) return _A.toast(BAD_GAME, 'none')
-    apply(r.data)
+    await loadInfo(() => api.info(infoId()))
   }
 
   /** Carousel (or gate) load; the classic board looks the page's pool up again every time. */
@@ -446,17 +468,7 @@ export const usePairBoard = (opts: PairBoardOptions) => {
     await getDetail()
   }
 
-  /** A swipe (or an arrow) reports the new first visible item. */
-  const swiperChange = (first: number): void => {
-    state.swiperCurrents = first
-    void getDetail()
-  }
-  const getzuo = (): void => {
-    if (state.swiperList.length) swiperChange(arrowFirst(state.swiperCurrents, -1, state.swiperList.length))
-  }
-  const getyou = (): void => {
-    if (state.swiperList.length) swiperChange(arrowFirst(state.swiperCurrents, 1, state.swiperList.length))
-  }
+  const { swiperChange, getzuo, getyou } = carouselMoves(state, getDetail)
 
   // One call of each kind at a time: a second tap while one is out is ignored.
   const busy = reactive({ merge: false, card: false, wish: false, start: false })
