@@ -90,9 +90,13 @@ export const droppedCoupon = (data: PurchaseRequest, preview: OrderPreview): boo
  */
 export const pricedKey = (data: PurchaseRequest): string => JSON.stringify({ ...data, is_ziDong_game: undefined })
 
+/** A mask tap this soon after the sheet showed is the second tap of the one that opened it. */
+export const MASK_SETTLE_MS = 400
+
 /** The pay sheet's state and rules; the component only draws them. */
 export const usePaySheet = (onPay: (request: PurchaseRequest) => void) => {
   const shown = ref(false)
+  let shownAt = 0
   const couponsShown = ref(false)
   const type = ref<string | undefined>()
   const request = shallowRef<PaySheetRequest | null>(null)
@@ -157,6 +161,7 @@ export const usePaySheet = (onPay: (request: PurchaseRequest) => void) => {
         }
         if (first) {
           shown.value = true
+          shownAt = Date.now()
           fetchNotes()
         }
       },
@@ -207,6 +212,12 @@ export const usePaySheet = (onPay: (request: PurchaseRequest) => void) => {
   const hide = (): void => {
     shown.value = false
     couponsShown.value = false
+  }
+
+  // A double tap on a buy control would otherwise open the sheet and close it at once.
+  const maskTap = (): void => {
+    if (Date.now() - shownAt < MASK_SETTLE_MS) return
+    hide()
   }
 
   const toggleBalance = (): void => {
@@ -312,6 +323,7 @@ export const usePaySheet = (onPay: (request: PurchaseRequest) => void) => {
     manual,
     open,
     close,
+    maskTap,
     unlock,
     hide,
     toggleBalance,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Zhifupop from './zhifupop.vue'
-import { BAD_PREVIEW, minusCount, nextType, plusCount, quantityArea } from './paySheet'
+import { BAD_PREVIEW, MASK_SETTLE_MS, minusCount, nextType, plusCount, quantityArea } from './paySheet'
 import { ui } from '@/platform/ui'
 import { $height } from '@/units/layout'
 import type { PurchaseRequest } from '@/types/shared'
@@ -437,12 +437,25 @@ describe('paying and hiding', () => {
   it.each([
     ['close()', (w: VueWrapper) => api(w).close()],
     ['the close picture', (w: VueWrapper) => $(w, 'close').trigger('click')],
-    ['the mask', (w: VueWrapper) => w.find('.van-overlay').trigger('click')],
+    ['the mask, once the sheet has settled', (w: VueWrapper) => w.find('.van-overlay').trigger('click')],
   ])('%s hides the sheet', async (_n, act) => {
     const { w } = await openSheet()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + MASK_SETTLE_MS)
     await act(w)
+    vi.useRealTimers()
     await settle()
     expect(shown(w)).toBe(false)
+  })
+
+  it('a mask tap right as the sheet shows (the second tap of a double tap on a buy control) keeps it open', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { w } = await openSheet()
+    vi.setSystemTime(Date.now() + MASK_SETTLE_MS - 50)
+    await w.find('.van-overlay').trigger('click')
+    vi.useRealTimers()
+    await settle()
+    expect(shown(w)).toBe(true)
   })
 
   it('a first preview that arrives after close() does not open the sheet', async () => {
