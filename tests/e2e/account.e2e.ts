@@ -27,8 +27,7 @@ describe('balance and records in the browser', () => {
   it('mine tab → "余额" → "充值" → an option → "立即充值": a cancelled payment credits nothing, a paid one restarts the ledger', async () => {
     const app = await startApp('#/pages/Tabbar5/Tabbar5')
     const { page } = app
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       await signIn(app, MOBILE)
       await openAt(app, 'pages/Tabbar5/Tabbar5')
@@ -89,8 +88,7 @@ describe('balance and records in the browser', () => {
   it('after a box pool draw: mine tab → "开箱记录" → the card → the detail lists the won items with their grades', async () => {
     const app = await startApp('#/pages/Tabbar5/Tabbar5')
     const { page } = app
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       const token = await signIn(app, MOBILE)
       const u = userByMobile(MOBILE)

@@ -15,8 +15,7 @@ const bodiesOf = (endpoint: string) => db.calls.filter((c) => c.endpoint === end
 /** Signed in, on a page opened by its route; `errors` gathers what the page throws. */
 const openSignedIn = async (route: string): Promise<{ app: AppSession; errors: string[] }> => {
   const app = await startApp()
-  const errors: string[] = []
-  app.page.on('pageerror', (e) => errors.push(e.message))
+  const { errors } = app
   await signIn(app)
   await openAt(app, route)
   return { app, errors }

@@ -19,8 +19,7 @@ describe('bag pool in the browser', () => {
     const pool = plainBagPool(type)
     expect(pool).toBeDefined()
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       const { page } = app
       await homeSignedIn(app)

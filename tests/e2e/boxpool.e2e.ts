@@ -19,8 +19,7 @@ describe('box pool in the browser', () => {
   it('home → a 一番赏 card → "抽3张" → pay → three won items → "去盒柜" opens the cabinet with them', async () => {
     expect(plain).toBeDefined()
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       const { page } = app
       await homeSignedIn(app)
@@ -66,8 +65,7 @@ describe('one confirmation, one order, and a cabinet that shows the win', () => 
   it('Enter twice and three clicks in one frame each pay once; "去盒柜" lists the win in a cabinet opened earlier', async () => {
     const pool = plain!
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     const { page } = app
     const calls = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoint)
     const tab = (i: number) => page.locator(`[data-page].page-frame:visible [data-test="tabbar"] [data-tab="${i}"]`)

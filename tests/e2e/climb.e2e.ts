@@ -19,8 +19,7 @@ const calls = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoi
 describe('ticket tower in the browser', () => {
   it('home → a 爬楼 card → the floors, scrolled low → "开始游戏" → two tickets → pay → the cards a second later → turned → "继续爬楼" → back: the floor reached', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     const { page } = app
     try {
       await homeSignedIn(app, MOBILE)

@@ -16,8 +16,7 @@ const calls = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoi
 describe('flip game in the browser', () => {
   it('the flip list pages on → a pool → "开始游戏" → pay outside → the board → cards until the end popup → "我知道了" → a fresh pool page; the prize is in the cabinet', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     const { page } = app
     try {
       await homeSignedIn(app, MOBILE)

@@ -13,8 +13,7 @@ const calls = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoi
 describe('deal guess game in the browser', () => {
   it('by its route → "立刻购买" → an adapay payment confirmed → wish → "乱发" → eight cards land in their slots → "一键翻开" → the prize or the wheel', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     const { page } = app
     const $ = (t: string) => page.locator(`${GAME} [data-test="${t}"]`)
     try {

@@ -15,8 +15,7 @@ const calls = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoi
 describe('guess wheel in the browser', () => {
   it('a deal guess game ending with spins → "转盘次数：…" → the wheel → spins to 0 → the last "知道了" → a new deal guess page', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     const { page } = app
     const inGame = (t: string) => page.locator(`${GAME} [data-test="${t}"]`)
     const inWheel = (t: string) => page.locator(`${WHEEL} [data-test="${t}"]`)

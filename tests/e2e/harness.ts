@@ -25,6 +25,8 @@ export interface AppSession {
   context: BrowserContext
   /** What the page's content policy blocked so far ("directive blocked-address"). */
   blocked: string[]
+  /** What the page has thrown since it opened; a walk ends by expecting none. */
+  errors: string[]
   url: string
   server: StandIn
   /** Calls a stand-in control (reset, override, drop, delay, calls, state). */
@@ -46,7 +48,11 @@ export const startApp = async (hash = '', opts: { userAgent?: string } = {}): Pr
     document.addEventListener('securitypolicyviolation', (e) => report(`${e.effectiveDirective} ${e.blockedURI}`))
   })
   const page = await context.newPage()
-  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  const errors: string[] = []
+  page.on('pageerror', (e) => {
+    errors.push(e.message)
+    console.error('[page error]', e.message)
+  })
   await page.goto(`${server.url}/${hash}`)
   const control = async (cmd: string, body: unknown = {}) => {
     const res = await fetch(`${server.url}/__standin/${cmd}`, { method: 'POST', body: JSON.stringify(body) })
@@ -56,6 +62,7 @@ export const startApp = async (hash = '', opts: { userAgent?: string } = {}): Pr
     page,
     context,
     blocked,
+    errors,
     url: server.url,
     server,
     control,

@@ -15,8 +15,7 @@ const cardCount = (app: AppSession, n: number) =>
 describe('home tab in the browser', () => {
   it('opens on the home tab under the launch video, which leaves after 2.5 s', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       const { page } = app
       await page.waitForSelector(HOME)
@@ -40,8 +39,7 @@ describe('home tab in the browser', () => {
 
   it('loads more boxes on scroll, reloads the grid on a category tap, and opens a 一番赏 card when its page exists', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       const { page } = app
       await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })

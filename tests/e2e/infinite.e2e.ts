@@ -15,8 +15,7 @@ describe('无限赏 in the browser', () => {
   it('home → a 无限赏 card → "抽3发" → pay → three lanes stop on the won items → the win popup lists them → "去盒柜" holds them', async () => {
     expect(pool).toBeDefined()
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       const { page } = app
       await homeSignedIn(app)

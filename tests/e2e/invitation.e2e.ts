@@ -13,8 +13,7 @@ describe('invitation in the browser', () => {
   it('mine tab → the banner → the counters → "去邀请好友" → "复制" → "生成海报" → "保存图片" downloads the poster → the reward log', async () => {
     const app = await startApp()
     const { page, context } = app
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url })
     try {
       await fromMineTab(app, '邀请', MOBILE)

@@ -13,8 +13,7 @@ describe('level benefits in the browser', () => {
   it('"一键领取" → the win popup → "去盒柜": the cabinet, shown before, lists the rewards at once; a daily task claimed turns "已完成"', async () => {
     const app = await startApp()
     const { page } = app
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       await page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
       await signIn(app)

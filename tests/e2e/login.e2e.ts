@@ -99,8 +99,7 @@ describe('login in the browser', () => {
 
   it('with the stand-in process stopped, the failure page still opens, logo and all', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       const { page } = app
       await page.waitForSelector(`${HOME} [data-test="box-card"]`)

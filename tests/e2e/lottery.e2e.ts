@@ -15,8 +15,7 @@ describe('the free lottery in the browser', () => {
   it('welfare tab → a lottery → "参与抽选" → "转发增加抽奖码" → "查看抽奖码" → the code → back with the popup open', async () => {
     const app = await startApp()
     const { page } = app
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })
       await signIn(app)

@@ -18,8 +18,7 @@ describe('the mall in the browser', () => {
   it('tab bar → mall → 积分 → 价格 → a card → buy 3 → new sales and stock → the cabinet’s 商城 tab at once', async () => {
     const app = await startApp()
     const { page } = app
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       await page.waitForSelector(HOME)
       await signIn(app, MOBILE)

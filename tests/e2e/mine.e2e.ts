@@ -16,8 +16,7 @@ describe('mine tab in the browser', () => {
   it('fresh install: "去登录" → login → the signed-in card with the stand-in amounts → "等级权益" and back → "发货管理" → "查看物流" of a shipped order', async () => {
     const app = await startApp('#/pages/Tabbar5/Tabbar5')
     const { page } = app
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       const mine = page.locator(MINE)
       const amounts = () => mine.locator('[data-test="amount-value"]').allInnerTexts()

@@ -14,8 +14,7 @@ const combo = CAPSULE_POOLS.find((p) => p.mode_type === 5)
 /** A signed-in session on the page of `pool`, with the page's errors collected. */
 const openPool = async (pool: typeof machine, before?: () => void) => {
   const app = await startApp()
-  const errors: string[] = []
-  app.page.on('pageerror', (e) => errors.push(e.message))
+  const { errors } = app
   await app.page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
   await signIn(app, MOBILE)
   before?.()

@@ -48,8 +48,7 @@ const wish = async (page: Page, root: string): Promise<void> => {
 /** A signed-in walk in a fresh app that ends without a page error. */
 const walk = async (fn: (app: AppSession) => Promise<void>): Promise<void> => {
   const app = await startApp()
-  const errors: string[] = []
-  app.page.on('pageerror', (e) => errors.push(e.message))
+  const { errors } = app
   try {
     await homeSignedIn(app)
     await fn(app)

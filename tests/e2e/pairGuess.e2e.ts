@@ -24,8 +24,7 @@ const pairOnScreen = async (page: Page): Promise<[number, number] | null> => {
 describe('the pair guess game in the browser', () => {
   it('home → " 开始游戏 " → counts → pay → the blind wish → pairs to the end → a world → open until "确认" goes back → " 开始游戏 "', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     const { page } = app
     const game = (t: string) => page.locator(`${GAME} [data-test="${t}"]`)
     const worlds = (t: string) => page.locator(`${WORLDS} [data-test="${t}"]`)

@@ -24,8 +24,7 @@ const pairOnScreen = async (page: Page): Promise<[number, number] | null> => {
 describe('the pair-match tower in the browser', () => {
   it('tower → " 开始游戏 " → pay → wish → pairs to the end → the up prize → "继续抽" → "您已抽中晋级商品" → back: one lock fewer', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     const { page } = app
     try {
       await homeSignedIn(app, MOBILE)

@@ -22,9 +22,8 @@ const homeReady = async (app: AppSession) => {
 describe('play list and splash in the browser', () => {
   it('home → the 无限赏 entry → one page of open-ended pools → a card opens its pool', async () => {
     const app = await startApp()
-    const errors: string[] = []
+    const { errors } = app
     const notBuilt: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
     app.page.on('console', (m) => m.text().includes('page not built yet') && notBuilt.push(m.text()))
     try {
       const { page } = app

@@ -14,8 +14,7 @@ describe('rankings in the browser', () => {
   it('mine tab "排行榜" → podium and list → "月榜" and its switch → "月榜奖励" with the own entry kept; a tower’s ranking by route with its prize sheet', async () => {
     const app = await startApp()
     const { page } = app
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       await fromMineTab(app, '排行榜', MOBILE)
       const rank = page.locator(RANK)

@@ -41,8 +41,7 @@ describe('the road of one purchase in the browser', () => {
     expect(plain).toBeDefined()
     const pool = plain!
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     const { page } = app
     const dialog = page.locator('.van-dialog')
     try {

@@ -20,8 +20,7 @@ describe('giveaway rooms in the browser', () => {
   it('list → 创建房间 → two prizes → password "Ab12" → created → 待审核 → approved → 进行中 → another user joins with "Ab12"', async () => {
     const app = await startApp()
     const { page } = app
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       await page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
       await signIn(app, OWNER)

@@ -29,8 +29,7 @@ const wipe = async (page: Page, cover: Locator, moves: number): Promise<void> =>
 describe('scratch game in the browser', () => {
   it('home → a 刮刮乐 card → positions → "开始游戏" → pay → scratch every card → the result → the prizes in the cabinet; a half-scratched ticket opens again', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     const { page } = app
     try {
       await homeSignedIn(app, MOBILE)

@@ -15,8 +15,7 @@ const calls = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoi
 describe('prize worlds in the browser', () => {
   it('高级世界 by link → 传说世界 → open → the prize → "确认" stays; the last points → "确认" goes back', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     const { page } = app
     const inWorlds = (t: string) => page.locator(`${WORLDS_PAGE} [data-test="${t}"]`)
     const activeTab = () => page.locator(`${WORLDS_PAGE} [data-test="tab"][data-active="true"]`)

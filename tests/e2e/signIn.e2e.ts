@@ -13,8 +13,7 @@ describe('daily sign-in in the browser', () => {
   it('mine tab → the sign-in banner → "立即签到" → the day’s points → the card and the points; again → "今天已签到"; "立即兑换" → the points drop', async () => {
     const app = await startApp()
     const { page } = app
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       await fromMineTab(app, '签到', MOBILE)
 

@@ -21,8 +21,7 @@ const toast = (app: AppSession, text: string) => app.page.locator('.van-toast', 
 describe('version update in the browser', () => {
   it('a newer version: the dialog → "立即下载" → the progress bar → the installer succeeds → "下载完成，需要重启APP" → the app reloads', async () => {
     const app = await startApp('', { userAgent: ANDROID })
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       const { page } = app
       await offered(app, {})

@@ -48,8 +48,7 @@ const dotsOn = (page: Page) =>
 describe('welfare centre tab in the browser', () => {
   it('opens from the middle tab, switches categories, swipes the carousel and opens a 一番赏 card', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       const { page } = app
       await page.waitForSelector('[data-test="launch"]', { state: 'detached', timeout: 8000 })

@@ -14,8 +14,7 @@ describe('daily wheel and rebate in the browser', () => {
   it('"立即抽奖" → the face stops with the drawn prize under the pointer → the popup → "去盒柜": the cabinet holds it after a pull-down', async () => {
     const app = await startApp()
     const { page } = app
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     try {
       await page.waitForSelector('[data-page="pages/Tabbar1/Tabbar1"]')
       await signIn(app, MOBILE)

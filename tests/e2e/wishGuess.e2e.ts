@@ -16,8 +16,7 @@ const calls = (endpoint: string) => db.calls.filter((c) => c.endpoint === endpoi
 describe('wish guess game in the browser', () => {
   it('home → the lobby → "开始游戏" → two plays paid outside → the board → two wishes → "确认" → cards until the prize → "确认" back in the lobby', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     const { page } = app
     try {
       await homeSignedIn(app, MOBILE)

@@ -32,8 +32,7 @@ const wish = async (page: Page, place: number): Promise<void> => {
 describe('the automatic pair-match game in the browser', () => {
   it('a bought game: wish → deal → a pair by hand → the new card → "抽牌" → the end popup → "确认" back to the lobby', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     const { page } = app
     try {
       // after 101 and 101 the pile holds 109 and 110 and one draw is left: then nothing pairs
@@ -71,8 +70,7 @@ describe('the automatic pair-match game in the browser', () => {
 
   it('with "pairMatch_gameMode" stored true the game plays itself after the wish: pairs, a draw, the end popup', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     const { page } = app
     try {
       // 101, a draw of 108, 102, 103 and 104: four pairs, then nothing is left to pair or draw

@@ -38,8 +38,7 @@ const underLine = (page: Page) =>
 describe('the automatic pair-match lobby in the browser', () => {
   it('home → 自动对对碰 → barrage → "开始游戏" "自动" → pay (one cancelled try) → wish → it plays itself → "确认" → the lobby and its barrage again', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     const { page } = app
     const dialog = page.locator('.van-dialog')
     try {
@@ -102,8 +101,7 @@ describe('the automatic pair-match lobby in the browser', () => {
 
   it('"试玩*" → wish → deal → a pair by hand → "手动模式" plays to the end popup → "确认" → the lobby → today\'s best', async () => {
     const app = await startApp()
-    const errors: string[] = []
-    app.page.on('pageerror', (e) => errors.push(e.message))
+    const { errors } = app
     const { page } = app
     try {
       await signIn(app, MOBILE)
